@@ -1,0 +1,4 @@
+import { start } from './main_common';
+import { Flavor } from './app_config';
+
+start(Flavor.BASKET);
