@@ -16,7 +16,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/models/**/*.ts', 'src/sports/*_scoreboard.ts', 'src/elements/chrono.ts', 'src/elements/buzzer.ts'],
+    files: [
+      'src/models/**/*.ts',
+      'src/sports/*_scoreboard.ts',
+      'src/elements/chrono.ts',
+      'src/elements/buzzer.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
