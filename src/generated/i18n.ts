@@ -1,0 +1,238 @@
+import { ar } from './i18n/ar';
+import { ca } from './i18n/ca';
+import { cs } from './i18n/cs';
+import { de } from './i18n/de';
+import { es } from './i18n/es';
+import { fr } from './i18n/fr';
+import { hu } from './i18n/hu';
+import { it } from './i18n/it';
+import { nl } from './i18n/nl';
+import { pl } from './i18n/pl';
+import { pt } from './i18n/pt';
+import { ro } from './i18n/ro';
+import { zh } from './i18n/zh';
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/** The app's own texts. This class holds the English ones; every other language replaces them all. */
+export class S {
+  readonly about_an_app_by: string = 'an app by Quorvane team';
+  readonly about_other_apps: string = 'Other apps from Quorvane team';
+  readonly dialog_New_Game: string = 'This action will delete all the previous game data. Are you sure?';
+  readonly drawer_about: string = 'About';
+  readonly drawer_edit: string = 'Edit';
+  readonly drawer_new_game: string = 'New Game';
+  readonly drawer_rate_us: string = 'Rate Us!';
+  readonly drawer_remove_banners: string = 'Remove Banners';
+  readonly drawer_settings: string = 'Settings';
+  readonly error_coming_soon: string = 'Coming soon...';
+  readonly error_unexpected: string = 'Unexpected error...';
+  readonly expulsion: string = 'Exclusion';
+  readonly Fouls: string = 'Fouls';
+  readonly info_last_reset_time: string = 'Last reset time';
+  readonly info_please_select: string = 'Please Select';
+  readonly NomeSquadraA: string = 'Home';
+  readonly NomeSquadraB: string = 'Guest';
+  readonly OverTime: string = 'Over Time';
+  readonly Period: string = 'Period';
+  readonly possession: string = 'Shot time';
+  readonly settings_effectiveTime: string = 'Use Effective time';
+  readonly settings_end_time_sound: string = 'Sound for the timer end';
+  readonly settings_expert_mode: string = 'Expert mode';
+  readonly settings_expulsionOptions: string = 'Penalty Options';
+  readonly settings_FutsalMaxFouls: string = 'Accumulated Fouls';
+  readonly settings_minutesPerOvertime: string = 'Minutes per Overtime';
+  readonly settings_minutesPerPeriod: string = 'Minutes per Period';
+  readonly settings_mode: string = 'Mode';
+  readonly settings_numberOfPeriods: string = 'Number of regular periods';
+  readonly settings_possessionOptions: string = 'Shot time Options';
+  readonly settings_primary_timer_duration: string = 'Main timer duration';
+  readonly settings_regularTime: string = 'Regular Time';
+  readonly settings_secondary_timer_duration: string = 'Secondary timer duration';
+  readonly settings_secondsPerExpulsion: string = 'Exclusion time seconds';
+  readonly settings_secondsPerExpulsionSwitch: string = 'Use exclusion timer';
+  readonly settings_secondsPerPossession: string = 'Shot time seconds';
+  readonly settings_secondsPerPossessionSwitch: string = 'Use shot timer';
+  readonly settings_SoundEndExpulsion: string = 'Sound for penalty time end';
+  readonly settings_SoundEndPossession: string = 'Sound for shot time end';
+  readonly settings_sounds_effects: string = 'Sound effects';
+  readonly settings_timer_duration: string = 'Timer duration';
+  readonly settings_type_of_sound: string = 'Sound type';
+  readonly settings_vibration_at_touch: string = 'Touch vibration';
+  readonly Timeout: string = 'TimeOut';
+
+  readonly languageCode: string;
+  readonly textDirection: TextDirection;
+
+  constructor(texts?: Texts, languageCode = 'en', textDirection: TextDirection = 'ltr') {
+    if (texts) Object.assign(this, texts);
+    this.languageCode = languageCode;
+    this.textDirection = textDirection;
+  }
+
+  /** The set in use; the context is accepted for symmetry with the views but not needed. */
+  static of(_context?: unknown): S {
+    return active;
+  }
+
+  static setActive(set: S): void {
+    active = set;
+  }
+}
+
+export type TextKey = Exclude<keyof S, 'languageCode' | 'textDirection'>;
+
+/** A complete replacement of the English texts. */
+export type Texts = { readonly [K in TextKey]: string };
+
+const english = Object.freeze(new S());
+let active: S = english;
+
+const translations: readonly (readonly [string, Texts])[] = [
+  ['ar', ar],
+  ['ca', ca],
+  ['cs', cs],
+  ['de', de],
+  ['es', es],
+  ['fr', fr],
+  ['hu', hu],
+  ['it', it],
+  ['nl', nl],
+  ['pl', pl],
+  ['pt', pt],
+  ['ro', ro],
+  ['zh', zh],
+];
+
+const rightToLeft: ReadonlySet<string> = new Set(['ar']);
+
+/** Every text set by its language code. */
+export const textSets: ReadonlyMap<string, S> = new Map<string, S>([
+  ['en', english],
+  ...translations.map(
+    ([code, texts]) =>
+      [code, Object.freeze(new S(texts, code, rightToLeft.has(code) ? 'rtl' : 'ltr'))] as const,
+  ),
+]);
+
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly scriptCode?: string;
+  readonly countryCode?: string;
+}
+
+const SINGLE_SUBTAG = /^[A-Za-z0-9]{1,8}$/;
+
+// Intl.Locale knows the deprecated codes ("iw", "mo", region "DD", ...). A lone script or region is
+// canonicalised by hanging it on the undetermined language.
+function canonicalPart(code: string | undefined, part: 'language' | 'script' | 'region'): string {
+  if (!code) return '';
+  if (!SINGLE_SUBTAG.test(code)) return code;
+  try {
+    const parsed = new Intl.Locale(part === 'language' ? code : `und-${code}`);
+    return parsed[part] ?? (part === 'language' ? code.toLowerCase() : code);
+  } catch {
+    return code;
+  }
+}
+
+const canonicalLanguage = (locale: AppLocale): string => canonicalPart(locale.languageCode, 'language');
+const canonicalScript = (locale: AppLocale): string => canonicalPart(locale.scriptCode, 'script');
+const canonicalCountry = (locale: AppLocale): string => canonicalPart(locale.countryCode, 'region');
+
+function sameLocale(a: AppLocale, b: AppLocale): boolean {
+  return (
+    canonicalLanguage(a) === canonicalLanguage(b) &&
+    canonicalScript(a) === canonicalScript(b) &&
+    canonicalCountry(a) === canonicalCountry(b)
+  );
+}
+
+/**
+ * Reads one entry of navigator.languages. Tags that cannot be parsed come back as the undetermined
+ * language "und", which no text set claims, so they end in English.
+ */
+export function localeFromTag(tag: string): AppLocale {
+  try {
+    const parsed = new Intl.Locale(tag.trim().replace(/_/g, '-'));
+    return {
+      languageCode: parsed.language ?? 'und',
+      ...(parsed.script ? { scriptCode: parsed.script } : {}),
+      ...(parsed.region ? { countryCode: parsed.region } : {}),
+    };
+  } catch {
+    return { languageCode: 'und' };
+  }
+}
+
+const languageOnly = (languageCode: string): AppLocale => Object.freeze({ languageCode, countryCode: '' });
+
+export const supportedLocales: readonly AppLocale[] = Object.freeze(
+  ['de', 'pt', 'en', 'it', 'fr', 'hu', 'es', 'zh', 'cs', 'ar', 'pl', 'ro', 'ca', 'nl'].map(languageOnly),
+);
+
+function isSupportedLocale(locale: AppLocale | undefined, withCountry: boolean): boolean {
+  if (!locale) return false;
+  const language = canonicalLanguage(locale);
+  const country = canonicalCountry(locale);
+  for (const candidate of supportedLocales) {
+    if (canonicalLanguage(candidate) !== language) continue;
+    if (canonicalCountry(candidate) === country) return true;
+    if (!withCountry && !candidate.countryCode) return true;
+  }
+  return false;
+}
+
+/**
+ * The tag that picks a text set: the bare language for a locale with an explicitly empty country,
+ * otherwise language, script and country joined by underscores.
+ */
+export function getLang(locale?: AppLocale): string | undefined {
+  if (!locale) return undefined;
+  const language = canonicalLanguage(locale);
+  if (locale.countryCode === '') return language;
+  return [language, canonicalScript(locale), canonicalCountry(locale)]
+    .filter((part) => part !== '')
+    .join('_');
+}
+
+export const GeneratedLocalizationsDelegate = Object.freeze({
+  isSupported(locale?: AppLocale): boolean {
+    return isSupportedLocale(locale, true);
+  },
+
+  load(locale: AppLocale): S {
+    return textSets.get(getLang(locale) ?? '') ?? english;
+  },
+
+  shouldReload(_old: unknown): false {
+    return false;
+  },
+
+  resolution(opts: {
+    fallback: AppLocale;
+    withCountry: boolean;
+  }): (locale: AppLocale | undefined, supported: readonly AppLocale[]) => AppLocale {
+    const { fallback, withCountry } = opts;
+    return (locale, supported) => {
+      if (!locale || !isSupportedLocale(locale, withCountry)) return fallback;
+      const exact = supported.find((candidate) => sameLocale(candidate, locale));
+      if (exact) return exact;
+      const bare = languageOnly(canonicalLanguage(locale));
+      return supported.find((candidate) => sameLocale(candidate, bare)) ?? fallback;
+    };
+  },
+});
+
+const englishFallback = languageOnly('en');
+
+/** Picks the texts for the device's preferred languages, first one only, as the app root does. */
+export function resolveDeviceTexts(languages: readonly string[]): { locale: AppLocale; texts: S } {
+  const first = languages[0];
+  const resolve = GeneratedLocalizationsDelegate.resolution({
+    fallback: englishFallback,
+    withCountry: false,
+  });
+  const locale = resolve(first === undefined ? undefined : localeFromTag(first), supportedLocales);
+  return { locale, texts: GeneratedLocalizationsDelegate.load(locale) };
+}
