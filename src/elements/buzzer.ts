@@ -1,0 +1,59 @@
+import { isJsonMap, PrimitiveWrapper, type JsonMap } from '../models/primitiveWrapper';
+import { services } from '../platform/services';
+
+export const BuzzerType = {
+  BUZZER_LONG: 'BuzzerType.BUZZER_LONG',
+  BUZZER_SHORT: 'BuzzerType.BUZZER_SHORT',
+  WHISTLE_LONG: 'BuzzerType.WHISTLE_LONG',
+  WHISTLE_SHORT: 'BuzzerType.WHISTLE_SHORT',
+} as const;
+export type BuzzerType = (typeof BuzzerType)[keyof typeof BuzzerType];
+
+export const buzzerTypes: readonly BuzzerType[] = Object.values(BuzzerType);
+
+export const soundFiles: Readonly<Record<BuzzerType, string>> = {
+  [BuzzerType.BUZZER_LONG]: 'siren_long.mp3',
+  [BuzzerType.BUZZER_SHORT]: 'siren_short.mp3',
+  [BuzzerType.WHISTLE_LONG]: 'whistle_long.mp3',
+  [BuzzerType.WHISTLE_SHORT]: 'whistle_short.mp3',
+};
+
+export const AUDIO_FOLDER = 'assets/audios/';
+
+export function buzzerTypeNamed(text: unknown): BuzzerType | undefined {
+  return buzzerTypes.find((type) => type === text);
+}
+
+/** The sound that marks the end of a clock; stored and undone with the game. */
+export class Buzzer extends PrimitiveWrapper<null> {
+  enabled: boolean;
+  buzzerType: BuzzerType;
+
+  constructor(buzzerType: BuzzerType, enabled = true) {
+    super(null);
+    this.buzzerType = buzzerType;
+    this.enabled = enabled;
+  }
+
+  play(): void {
+    if (this.enabled !== true) return;
+    services.audio.play(AUDIO_FOLDER + soundFiles[this.buzzerType]);
+  }
+
+  override toJson(): JsonMap {
+    return { enabled: this.enabled, buzzerType: this.buzzerType };
+  }
+
+  /** Takes nothing over unless the whole entry is readable. */
+  override fromJson(map: JsonMap): void {
+    if (!isJsonMap(map)) throw new TypeError('a buzzer is stored as an object');
+    const type = buzzerTypeNamed(map.buzzerType);
+    if (type === undefined) throw new TypeError(`unknown buzzer type ${String(map.buzzerType)}`);
+    this.enabled = map.enabled === true;
+    this.buzzerType = type;
+  }
+
+  override toString(): string {
+    return `Buzzer{enabled: ${this.enabled}, buzzerType: ${this.buzzerType}}`;
+  }
+}

@@ -1,0 +1,267 @@
+import type { DisplayContext, WheelColumn } from '../models/display_context';
+import { isJsonMap, type JsonMap, type ValueHolder } from '../models/primitiveWrapper';
+import { nowMicros } from '../platform/time';
+import { SmartStopwatch } from '../utils/stopwatch_smart';
+
+export const ChronoType = {
+  MMdotSS: 'ChronoType.MMdotSS',
+  SS: 'ChronoType.SS',
+  dotSS: 'ChronoType.dotSS',
+  SSd: 'ChronoType.SSd',
+} as const;
+export type ChronoType = (typeof ChronoType)[keyof typeof ChronoType];
+
+export const Direction = { BACKWARD: 'Direction.BACKWARD', FORWARD: 'Direction.FORWARD' } as const;
+export type Direction = (typeof Direction)[keyof typeof Direction];
+
+export const DigitColor = { RED: 'DigitColor.RED', GREEN: 'DigitColor.GREEN' } as const;
+export type DigitColor = (typeof DigitColor)[keyof typeof DigitColor];
+
+export const MICROS_PER_SECOND = 1_000_000;
+export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
+
+export type ChronoEditFunction = (chrono: Chrono, entered: number) => void;
+
+export interface ChronoOptions {
+  digitColor?: DigitColor;
+  digits?: number;
+  direction?: Direction;
+  onTimeEnd?: () => void;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A game clock: a value of the scoreboard and an element on screen at once. Durations in microseconds. */
+export class Chrono implements ValueHolder {
+  digitColor: DigitColor;
+  _id: string | null = null;
+  chronoType: ChronoType;
+  duration: number;
+  lastDuration: number | null = null;
+  lastShowed: string | null = null;
+  _stopwatch = new SmartStopwatch();
+  digits: number;
+  onTimeEnd: (() => void) | undefined;
+  direction: Direction;
+  notYetUpdated = true;
+  _visible = true;
+  valueString = '';
+  value: unknown = null;
+
+  constructor(chronoType: ChronoType, duration: number, options: ChronoOptions = {}) {
+    this.chronoType = chronoType;
+    this.duration = duration;
+    this.digitColor = options.digitColor ?? DigitColor.GREEN;
+    this.digits = options.digits ?? 2;
+    this.direction = options.direction ?? Direction.BACKWARD;
+    this.onTimeEnd = options.onTimeEnd;
+  }
+
+  get elapsed(): number {
+    return this._stopwatch.elapsed;
+  }
+
+  get remaining(): number {
+    return this.duration - this._stopwatch.elapsed;
+  }
+
+  start(): void {
+    if (this.isEnded()) return;
+    this._stopwatch.start();
+    this.notYetUpdated = true;
+  }
+
+  stop(): void {
+    this._stopwatch.stop();
+    this.notYetUpdated = true;
+  }
+
+  toggle(): void {
+    if (this.isRunning()) this.stop();
+    else this.start();
+  }
+
+  reset(): void {
+    this.lastShowed = this.valueString;
+    this._stopwatch.reset();
+    this.notYetUpdated = true;
+  }
+
+  setFinished(): void {
+    this.lastShowed = this.valueString;
+    this._stopwatch.elapsed = this.duration;
+    this.notYetUpdated = true;
+  }
+
+  hide(): void {
+    this._visible = false;
+  }
+
+  unHide(): void {
+    this._visible = true;
+  }
+
+  changeDuration(duration: number): void {
+    this.lastDuration = this.duration;
+    this.duration = duration;
+  }
+
+  /** `shown` is the time the clock is to show; the clock is stopped afterwards. */
+  changeElapsed(shown: number): void {
+    this._stopwatch.elapsed = this.direction === Direction.FORWARD ? shown : this.duration - shown;
+  }
+
+  isEnded(): boolean {
+    return this._stopwatch.elapsed >= this.duration;
+  }
+
+  isRunning(): boolean {
+    return this._stopwatch.isRunning;
+  }
+
+  isNotYetStarted(): boolean {
+    return this._stopwatch.elapsed < 1;
+  }
+
+  isLastMinute(): boolean {
+    return Math.trunc((this.duration - this._stopwatch.elapsed) / MICROS_PER_SECOND) < 60;
+  }
+
+  /** The form a displayed clock uses: a countdown in its last minute shows seconds and hundredths. */
+  showsLastMinuteForm(): boolean {
+    return (
+      this.chronoType === ChronoType.MMdotSS && this.direction === Direction.BACKWARD && this.isLastMinute()
+    );
+  }
+
+  plus(): null {
+    return null;
+  }
+
+  /** Remaining and elapsed time as the display reads them: never past the end. */
+  shownTimes(): { remaining: number; elapsed: number } {
+    const elapsed = this._stopwatch.elapsed;
+    const remaining = this.duration - elapsed;
+    return remaining < 1 ? { remaining: 0, elapsed: this.duration } : { remaining, elapsed };
+  }
+
+  /** The seconds figure of the SS and dotSS forms: a countdown rounds up, so 23.4 s left shows 24. */
+  static wholeSeconds(direction: Direction, remaining: number, elapsed: number): number {
+    return direction === Direction.BACKWARD
+      ? Math.trunc((Math.trunc(remaining / 1000) + 999) / 1000)
+      : Math.trunc(elapsed / MICROS_PER_SECOND);
+  }
+
+  processValueString(): void {
+    const { remaining, elapsed } = this.shownTimes();
+    const t = this.direction === Direction.BACKWARD ? remaining : elapsed;
+    switch (this.chronoType) {
+      case ChronoType.MMdotSS:
+        this.valueString = this.showsLastMinuteForm()
+          ? `${pad2(Math.trunc(remaining / MICROS_PER_SECOND))}:${pad2(Math.trunc((Math.trunc(remaining / 1000) % 1000) / 10))}`
+          : `${pad2(Math.trunc(t / MICROS_PER_MINUTE))}:${pad2(Math.trunc(t / MICROS_PER_SECOND) % 60)}`;
+        break;
+      case ChronoType.SS:
+        this.valueString = pad2(Chrono.wholeSeconds(this.direction, remaining, elapsed));
+        break;
+      case ChronoType.dotSS:
+        this.valueString = `:${pad2(Chrono.wholeSeconds(this.direction, remaining, elapsed))}`;
+        break;
+      case ChronoType.SSd:
+        this.valueString = `${pad2(Math.trunc(t / MICROS_PER_SECOND))}${Math.trunc(t / 100_000) % 10}`;
+        break;
+    }
+  }
+
+  /** Opens number wheels on the time shown and sets the picked time, stopped. */
+  visualEdit(context: DisplayContext, followUp?: ChronoEditFunction): void {
+    const columns = this.editorColumns();
+    context.dialogs.pickWheels(columns, (picked) => {
+      const entered = this.enteredDuration(picked);
+      this.changeElapsed(entered);
+      followUp?.(this, entered);
+      this.notYetUpdated = true;
+    });
+  }
+
+  /** The wheels are preset from the value text; figures wider than a wheel are held at its top. */
+  editorColumns(): WheelColumn[] {
+    const text = this.valueString;
+    const column = (max: number, figure: string): WheelColumn => {
+      const parsed = Number.parseInt(figure, 10);
+      return { min: 0, max, initial: Number.isNaN(parsed) ? 0 : Math.min(max, Math.max(0, parsed)) };
+    };
+    const [left = '', right = ''] = text.split(':');
+    switch (this.chronoType) {
+      case ChronoType.MMdotSS:
+        return this.isLastMinute()
+          ? [{ min: 0, max: 99, initial: 0 }, column(59, left), column(99, right)]
+          : [column(99, left), column(59, right)];
+      case ChronoType.dotSS:
+        return [column(99, right)];
+      case ChronoType.SS:
+        return [column(99, text)];
+      case ChronoType.SSd:
+        return [column(99, text.slice(0, -1)), column(9, text.slice(-1))];
+    }
+  }
+
+  enteredDuration(picked: readonly number[]): number {
+    const [a = 0, b = 0, c = 0] = picked;
+    switch (this.chronoType) {
+      case ChronoType.MMdotSS:
+        return this.isLastMinute() && picked.length === 3
+          ? a * MICROS_PER_MINUTE + b * MICROS_PER_SECOND + c * 10_000
+          : a * MICROS_PER_MINUTE + b * MICROS_PER_SECOND;
+      case ChronoType.dotSS:
+      case ChronoType.SS:
+        return a * MICROS_PER_SECOND;
+      case ChronoType.SSd:
+        return a * MICROS_PER_SECOND + b * 100_000;
+    }
+  }
+
+  toJson(): JsonMap {
+    const nowMs = Math.trunc(nowMicros() / 1000);
+    const { startTime, stopTime } = this._stopwatch;
+    const xstart = startTime === null ? nowMs : Math.trunc(startTime / 1000);
+    const xstop = stopTime === null ? nowMs : Math.max(Math.trunc(stopTime / 1000), xstart);
+    return {
+      _id: this._id,
+      duration: Math.trunc(this.duration / 1000),
+      lastDuration: this.lastDuration === null ? null : Math.trunc(this.lastDuration / 1000),
+      lastShowed: this.lastShowed,
+      xstart,
+      xstop,
+    };
+  }
+
+  /** Always leaves the clock stopped at the time it showed when it was written. */
+  fromJson(map: JsonMap): void {
+    if (!isJsonMap(map)) throw new TypeError('a clock is stored as an object');
+    const millis = (key: string): number | undefined => {
+      const entry = map[key];
+      if (entry === undefined || entry === null) return undefined;
+      if (typeof entry !== 'number' || !Number.isFinite(entry)) throw new TypeError(`bad clock field ${key}`);
+      return entry;
+    };
+    const duration = millis('duration');
+    const lastDuration = millis('lastDuration');
+    const xstart = millis('xstart');
+    const xstop = millis('xstop');
+    if ('_id' in map) this._id = (map._id ?? null) as string | null;
+    if (duration !== undefined) this.duration = duration * 1000;
+    if (lastDuration !== undefined) this.lastDuration = lastDuration * 1000;
+    if (typeof map.lastShowed === 'string') this.lastShowed = map.lastShowed;
+    const start = xstart === undefined ? nowMicros() : xstart * 1000;
+    const stop = xstop === undefined ? start : xstop * 1000;
+    this._stopwatch.startTime = start;
+    this._stopwatch.stopTime = Math.max(stop, start);
+  }
+
+  toString(): string {
+    return `Chrono{${this.chronoType}, ${this.valueString}}`;
+  }
+}

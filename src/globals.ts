@@ -1,0 +1,25 @@
+import type { Preferences } from './platform/preferences';
+import type { AnalyticsLogger } from './platform/services';
+import { MemoryAnalytics } from './platform/memory_analytics';
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly version: string;
+}
+
+let analyticsLogger: AnalyticsLogger | undefined;
+
+/** Process-wide state shared by the app shell, the game model and the screens. */
+export const globals = {
+  prefs: undefined as Preferences | undefined,
+  prefsAlreadyInMemory: false,
+  onPrefsLoaded: (() => {}) as (() => void) | undefined,
+  packageInfo: undefined as PackageInfo | undefined,
+  get analytics(): AnalyticsLogger {
+    analyticsLogger ??= new MemoryAnalytics();
+    return analyticsLogger;
+  },
+  set analytics(logger: AnalyticsLogger) {
+    analyticsLogger = logger;
+  },
+};

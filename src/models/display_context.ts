@@ -1,0 +1,36 @@
+// What the game model may ask of the screen it is shown on. The screens implement it;
+// the model never imports a view.
+
+export interface WheelColumn {
+  readonly min: number;
+  readonly max: number;
+  readonly initial: number;
+}
+
+export interface NumberPickRequest {
+  readonly min: number;
+  readonly max: number;
+  readonly initValue: number;
+  readonly onConfirm: (value: number) => void;
+}
+
+export interface DialogService {
+  /** The one-line text editor; onConfirm gets the confirmed text, dismissing calls nothing. */
+  editText(initial: string, onConfirm: (text: string) => void): void;
+  pickNumber(request: NumberPickRequest): void;
+  /** Number wheels side by side; onConfirm gets the selected value of each column, in order. */
+  pickWheels(columns: readonly WheelColumn[], onConfirm: (values: number[]) => void): void;
+}
+
+export interface DisplayContext {
+  readonly dialogs: DialogService;
+}
+
+const noDialogs: DialogService = {
+  editText() {},
+  pickNumber() {},
+  pickWheels() {},
+};
+
+/** For a model that is not shown anywhere (tests, scratch clocks). */
+export const headlessContext: DisplayContext = { dialogs: noDialogs };

@@ -1,0 +1,380 @@
+import { Buzzer } from '../elements/buzzer';
+import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND, ChronoType } from '../elements/chrono';
+import { globals } from '../globals';
+import { services } from '../platform/services';
+import { nowMillis } from '../platform/time';
+import { enumShortName } from '../utils/utils';
+import type { DisplayContext } from './display_context';
+import { isJsonMap, type ValueHolder } from './primitiveWrapper';
+import { Act, type Event, Rule, ruleKey, type RuleOptions } from './rule';
+import type { Settings } from './setting';
+
+export const ScoreboardsType = {
+  BASKET: 'ScoreboardsType.BASKET',
+  WATERPOLO: 'ScoreboardsType.WATERPOLO',
+  TWENTY_FOUR_SECONDS: 'ScoreboardsType.TWENTY_FOUR_SECONDS',
+} as const;
+export type ScoreboardsType = (typeof ScoreboardsType)[keyof typeof ScoreboardsType];
+
+export const AppLifecycleState = {
+  resumed: 'AppLifecycleState.resumed',
+  inactive: 'AppLifecycleState.inactive',
+  paused: 'AppLifecycleState.paused',
+  suspending: 'AppLifecycleState.suspending',
+} as const;
+export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
+
+/** The screen that shows a scoreboard; `updateUi` asks it to redraw from the current values. */
+export interface HomePageLink {
+  rebuild(): void;
+}
+
+const VIBRATION_PATTERN = [0, 20, 0] as const;
+
+function parseObject(text: string): Record<string, unknown> {
+  const parsed: unknown = JSON.parse(text);
+  if (!isJsonMap(parsed)) throw new TypeError('not a JSON object');
+  return parsed;
+}
+
+/** Cuts the clocks' timestamps out of an encoded state, so that running time does not count as a change. */
+export function withoutStop(text: string): string {
+  let result = text;
+  for (let at = result.indexOf('xstop'); at >= 0; at = result.indexOf('xstop')) {
+    result = result.slice(0, at) + result.slice(at + 21);
+  }
+  for (let at = result.indexOf('xstart'); at >= 0; at = result.indexOf('xstart')) {
+    result = result.slice(0, at) + result.slice(at + 22);
+  }
+  return result;
+}
+
+/** The sport-independent game model: values, rules, undo history and persistence. */
+export abstract class Scoreboard {
+  readonly scoreboardsType: ScoreboardsType;
+  homePageState: HomePageLink | null = null;
+  readonly values = new Map<string, ValueHolder>();
+  readonly settings: Settings[] = [];
+  readonly context: DisplayContext;
+  hasEdit = false;
+  hasNewGame = true;
+  hasHistory = true;
+  readonly history: string[] = [];
+  readonly rules = new Map<string, Rule[]>();
+  private readonly unsubscribeLifecycle: () => void;
+
+  constructor(context: DisplayContext, scoreboardsType: ScoreboardsType) {
+    this.context = context;
+    this.scoreboardsType = scoreboardsType;
+    this.unsubscribeLifecycle = services.lifecycle.subscribe((message) => this.onLifecycleMessage(message));
+    this.prepare();
+    this.defineValues();
+    this.defineRules();
+  }
+
+  protected prepare(): void {
+    this.hasEdit = false;
+    this.hasNewGame = true;
+    this.hasHistory = true;
+  }
+
+  protected abstract defineValues(): void;
+  protected abstract defineRules(): void;
+  abstract defineSettings(): void;
+
+  /** Adds a value under its key unless a value is there already; returns the value held under the key. */
+  protected define<T extends ValueHolder>(key: string, holder: T): T {
+    if (!this.values.has(key)) this.values.set(key, holder);
+    return this.values.get(key) as T;
+  }
+
+  /** The holder under `key`; a sport looks up only keys it defined itself. */
+  protected holder<T extends ValueHolder = ValueHolder>(key: string): T {
+    const holder = this.values.get(key);
+    if (holder === undefined) throw new Error(`no value ${key}`);
+    return holder as T;
+  }
+
+  getInfo(key: string): unknown {
+    return this.values.get(key)?.value;
+  }
+
+  getSubtitle(): string | null {
+    return null;
+  }
+
+  get hasSubtitle(): boolean {
+    const subtitle = this.getSubtitle();
+    return subtitle !== null && subtitle !== '';
+  }
+
+  onEdit(): void {}
+
+  onNewGame(): void {
+    if (this.hasHistory) this.history.length = 0;
+  }
+
+  updateUi(): void {
+    this.homePageState?.rebuild();
+  }
+
+  /** Stops listening to the platform; for a scoreboard that is thrown away (tests, a rebuilt app). */
+  dispose(): void {
+    this.unsubscribeLifecycle();
+  }
+
+  onLifecycleMessage(message: string): void {
+    if (message === AppLifecycleState.paused) void this.savePrefs();
+  }
+
+  addRule(origin: string, event: Event, action: Act, options: RuleOptions = {}): void {
+    const rule = new Rule(origin, event, action, options);
+    const key = ruleKey(origin, event);
+    let list = this.rules.get(key);
+    if (list === undefined) {
+      list = [];
+      this.rules.set(key, list);
+    }
+    list.push(rule);
+  }
+
+  performEvent(origin: string, event: Event, options: { value?: unknown } = {}): void {
+    const startedAt = nowMillis();
+    const key = ruleKey(origin, event);
+    const rules = this.rules.get(key);
+    if (rules !== undefined) {
+      const before = this.encode();
+      const value = options.value ?? null;
+      this.logAnalytics(key, origin, event, value);
+      let changed = false;
+      for (const rule of rules) {
+        if (this.doAction(rule, value)) changed = true;
+      }
+      if (this.hasHistory) {
+        const newest = this.history[0];
+        if (newest === undefined || withoutStop(newest) !== withoutStop(before)) this.history.unshift(before);
+      }
+      if (changed) void this.savePrefs();
+    }
+    console.debug(`EXECUTE ${nowMillis() - startedAt}`);
+  }
+
+  private logAnalytics(key: string, origin: string, event: Event, value: unknown): void {
+    const name = `${enumShortName(this.scoreboardsType)}_${key}`
+      .replaceAll('(Event.', '_')
+      .replaceAll(')', '');
+    const params = {
+      scoreboardsType: this.scoreboardsType,
+      origin,
+      event,
+      value: value === null || value === undefined ? -1 : (value as string | number | boolean),
+    };
+    try {
+      globals.analytics.logEvent(name, params).catch(() => {});
+    } catch {
+      // analytics must never stop a touch
+    }
+  }
+
+  doAction(rule: Rule, _value: unknown): boolean {
+    if (!rule.satisfyCondition()) return false;
+    const changed = this.perform(rule);
+    this.updateUi();
+    return changed;
+  }
+
+  private perform(rule: Rule): boolean {
+    const target = rule.target;
+    const clock = target instanceof Chrono ? target : null;
+    switch (rule.action) {
+      case Act.SET_SCORE: {
+        const operand = rule.value;
+        if (target) target.value = isHolder(operand) ? operand.value : operand;
+        return true;
+      }
+      case Act.ADD_SCORE:
+        if (target) target.value = (target.value as number) + (rule.value as number);
+        return true;
+      case Act.START_CHRONO:
+        clock?.start();
+        return false;
+      case Act.STOP_CHRONO:
+        clock?.stop();
+        return true;
+      case Act.RESET_CHRONO:
+        clock?.reset();
+        return true;
+      case Act.SET_CHRONO_FINISHED:
+        clock?.setFinished();
+        return true;
+      case Act.TOGGLE_CHRONO_BETWEEN_ZERO_OR_FINISHED:
+        if (clock?.isEnded()) clock.reset();
+        else clock?.setFinished();
+        return true;
+      case Act.TOGGLE_CHRONO:
+        clock?.toggle();
+        return false;
+      case Act.CHANGE_DURATION_CHRONO:
+        if (clock) {
+          const n = (rule.value as ValueHolder).value as number;
+          clock.changeDuration(
+            n * (clock.chronoType === ChronoType.MMdotSS ? MICROS_PER_MINUTE : MICROS_PER_SECOND),
+          );
+        }
+        return true;
+      case Act.BUZZER:
+        if (target instanceof Buzzer) target.play();
+        return false;
+      case Act.VIBRATE:
+        services.vibration.vibrate(VIBRATION_PATTERN);
+        return false;
+      case Act.HIDE:
+        clock?.hide();
+        return false;
+      case Act.UNHIDE:
+        clock?.unHide();
+        return false;
+      case Act.EDIT:
+        if (clock) clock.visualEdit(this.context, rule.function ?? undefined);
+        else if (target) this.editText(target);
+        return false;
+      case Act.EDIT_NUMBER_999:
+        if (target) this.editNumber(target);
+        return false;
+    }
+  }
+
+  private editText(target: ValueHolder): void {
+    this.context.dialogs.editText(String(target.value ?? ''), (text) => {
+      target.value = text;
+      this.updateUi();
+      void this.savePrefs();
+    });
+  }
+
+  /** A confirmed number is stored at once, so that killing the app right after cannot lose it. */
+  private editNumber(target: ValueHolder): void {
+    this.context.dialogs.pickNumber({
+      min: 0,
+      max: 999,
+      initValue: typeof target.value === 'number' ? target.value : 0,
+      onConfirm: (n) => {
+        target.value = n;
+        this.updateUi();
+        void this.savePrefs();
+      },
+    });
+  }
+
+  undo(index: number): void {
+    const entry = this.history[index];
+    if (entry === undefined) return;
+    let stored: Record<string, unknown>;
+    try {
+      stored = parseObject(entry);
+    } catch {
+      return;
+    }
+    for (const [key, holder] of this.values) {
+      const text = stored[key];
+      // An entry written by an older version may lack a newer value: that value stays as it is.
+      if (typeof text !== 'string') continue;
+      try {
+        holder.fromJson(parseObject(text));
+      } catch {
+        continue;
+      }
+      if (holder instanceof Chrono) holder.notYetUpdated = true;
+    }
+    if (index !== 0) this.history.unshift(this.encode());
+    else this.history.shift();
+    this.updateUi();
+  }
+
+  encode(): string {
+    const map: Record<string, string> = {};
+    for (const [key, holder] of this.values) map[key] = JSON.stringify(holder.toJson());
+    return JSON.stringify(map);
+  }
+
+  get prefsKey(): string {
+    return this.scoreboardsType;
+  }
+
+  get historyKey(): string {
+    return `${this.scoreboardsType}_history`;
+  }
+
+  get unreadableKey(): string {
+    return `${this.scoreboardsType}_unreadable`;
+  }
+
+  /** Never throws and never blocks the touch that asked for it; the game is written before the history. */
+  async savePrefs(): Promise<void> {
+    const prefs = globals.prefs;
+    if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
+    const startedAt = nowMillis();
+    try {
+      await prefs.setString(this.prefsKey, this.encode());
+    } catch (error) {
+      console.warn('saving the game failed', error);
+    }
+    if (this.hasHistory) {
+      prefs.setString(this.historyKey, JSON.stringify(this.history)).catch((error: unknown) => {
+        console.warn('saving the history failed', error);
+      });
+    }
+    console.debug(`SAVE ${nowMillis() - startedAt}`);
+  }
+
+  /**
+   * Restores every readable stored value and the history. What cannot be read is copied aside
+   * under its own key before the next save overwrites it, so a damaged game is never silently lost.
+   */
+  async mapPrefs(): Promise<void> {
+    const prefs = globals.prefs;
+    if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
+    const unreadable: Record<string, string> = {};
+    const storedGame = prefs.getString(this.prefsKey);
+    if (storedGame !== undefined) {
+      let stored: Record<string, unknown> | undefined;
+      try {
+        stored = parseObject(storedGame);
+      } catch {
+        unreadable[this.prefsKey] = storedGame;
+      }
+      if (stored !== undefined) {
+        for (const [key, holder] of this.values) {
+          const text = stored[key];
+          if (text === undefined || text === null) continue;
+          try {
+            if (typeof text !== 'string') throw new TypeError('a value is stored as text');
+            holder.fromJson(parseObject(text));
+          } catch {
+            unreadable[this.prefsKey] = storedGame;
+          }
+        }
+      }
+    }
+    if (this.hasHistory) {
+      const storedHistory = prefs.getString(this.historyKey);
+      if (storedHistory !== undefined) {
+        try {
+          const entries: unknown = JSON.parse(storedHistory);
+          if (!Array.isArray(entries)) throw new TypeError('history is a list');
+          for (const entry of entries) if (typeof entry === 'string') this.history.push(entry);
+        } catch {
+          unreadable[this.historyKey] = storedHistory;
+        }
+      }
+    }
+    if (Object.keys(unreadable).length > 0) {
+      console.warn('part of the stored game could not be read; kept under', this.unreadableKey);
+      prefs.setString(this.unreadableKey, JSON.stringify(unreadable)).catch(() => {});
+    }
+  }
+}
+
+function isHolder(value: unknown): value is ValueHolder {
+  return typeof value === 'object' && value !== null && 'value' in value && 'toJson' in value;
+}

@@ -1,0 +1,130 @@
+import { Buzzer, BuzzerType, buzzerTypes } from '../elements/buzzer';
+import { Chrono, ChronoType, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../elements/chrono';
+import { enumHumanName, enumShortName } from '../utils/utils';
+import type { ValueHolder } from './primitiveWrapper';
+
+export const SettingsType = {
+  TITLE: 'SettingsType.TITLE',
+  DIVIDER: 'SettingsType.DIVIDER',
+  SWITCH: 'SettingsType.SWITCH',
+  NUM_SELECTOR: 'SettingsType.NUM_SELECTOR',
+  SELECTION: 'SettingsType.SELECTION',
+} as const;
+export type SettingsType = (typeof SettingsType)[keyof typeof SettingsType];
+
+export type SettingValue = boolean | number | string | BuzzerType;
+export type SettingChange = (from: SettingValue, to: SettingValue) => void;
+
+export interface SettingsOptions {
+  slug?: string;
+  title?: string;
+  target?: ValueHolder | null;
+  min?: number | null;
+  max?: number | null;
+  options?: BuzzerType[] | null;
+  onChange?: SettingChange | null;
+}
+
+/** One entry of a scoreboard's settings list: a heading, a divider, or a control bound to a value. */
+export class Settings {
+  readonly slug: string;
+  readonly title: string;
+  readonly target: ValueHolder | null;
+  readonly max: number | null;
+  readonly min: number | null;
+  readonly options: BuzzerType[] | null;
+  readonly onChange: SettingChange | null;
+
+  constructor(
+    readonly type: SettingsType,
+    options: SettingsOptions = {},
+  ) {
+    this.slug = options.slug ?? '';
+    this.title = options.title ?? '';
+    this.target = options.target ?? null;
+    this.max = options.max ?? null;
+    this.min = options.min ?? null;
+    this.options = options.options ?? null;
+    this.onChange = options.onChange ?? null;
+  }
+
+  static title(title: string): Settings {
+    return new Settings(SettingsType.TITLE, { title });
+  }
+
+  static divider(): Settings {
+    return new Settings(SettingsType.DIVIDER);
+  }
+
+  static switch(slug: string, title: string, target: ValueHolder): Settings {
+    return new Settings(SettingsType.SWITCH, { slug, title, target });
+  }
+
+  static numSelector(slug: string, title: string, target: ValueHolder, min = 1, max = 99): Settings {
+    return new Settings(SettingsType.NUM_SELECTOR, { slug, title, target, min, max });
+  }
+
+  /** The flag of a SWITCH entry. */
+  readFlag(): boolean {
+    const target = this.target;
+    if (target instanceof Buzzer) return target.enabled;
+    return target?.value === true;
+  }
+
+  /** The number of a NUM_SELECTOR entry: a clock reads its whole minutes or seconds. */
+  readNumber(): number {
+    const target = this.target;
+    if (target instanceof Chrono) {
+      const unit = target.chronoType === ChronoType.MMdotSS ? MICROS_PER_MINUTE : MICROS_PER_SECOND;
+      return Math.trunc(target.duration / unit);
+    }
+    return target?.value as number;
+  }
+
+  /** The current sound type of a SELECTION entry. */
+  readBuzzerType(): BuzzerType | undefined {
+    return this.target instanceof Buzzer ? this.target.buzzerType : undefined;
+  }
+
+  /** The label a SELECTION entry shows, such as BUZZER LONG. */
+  readLabel(): string {
+    return enumHumanName(this.readBuzzerType() ?? '');
+  }
+
+  optionLabels(): string[] {
+    return (this.options ?? []).map((option) => enumShortName(option).replaceAll('_', ' '));
+  }
+
+  /** Writes a new flag; returns the previous one. */
+  applyFlag(flag: boolean): boolean {
+    const target = this.target;
+    if (target instanceof Buzzer) target.enabled = flag;
+    else if (target) target.value = flag;
+    return !flag;
+  }
+
+  /** Writes a new number; returns the number shown before. */
+  applyNumber(n: number): number {
+    const from = this.readNumber();
+    const target = this.target;
+    if (target instanceof Chrono) {
+      const unit = target.chronoType === ChronoType.MMdotSS ? MICROS_PER_MINUTE : MICROS_PER_SECOND;
+      target.changeDuration(n * unit);
+    } else if (target) {
+      target.value = n;
+    }
+    return from;
+  }
+
+  /** Takes an option text (blanks or underscores); returns the previous type, or undefined when nothing changed. */
+  applySelection(text: string): BuzzerType | undefined {
+    const target = this.target;
+    if (!(target instanceof Buzzer)) return undefined;
+    const from = target.buzzerType;
+    const wanted = `BuzzerType.${text.replaceAll(' ', '_')}`;
+    const type = buzzerTypes.find((member) => member === wanted);
+    if (type === undefined) return undefined;
+    target.buzzerType = type;
+    return from;
+  }
+}

@@ -1,0 +1,73 @@
+// The platform services the app needs, each behind a small interface.
+// `services` starts with inert implementations so that the game model runs in plain Node;
+// the app installs the real ones at start-up and tests install recording fakes.
+
+export type AnalyticsParams = Readonly<Record<string, string | number | boolean | null>>;
+
+export interface AnalyticsLogger {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+}
+
+export interface SoundHandle {
+  stop(): void;
+}
+
+export interface AudioService {
+  /** Plays a shipped sound from its beginning on a fresh player; overlapping plays are allowed. */
+  play(assetPath: string): SoundHandle;
+}
+
+export interface VibrationService {
+  vibrate(pattern: readonly number[]): void;
+}
+
+export type LifecycleHandler = (message: string) => void;
+
+export interface LifecycleService {
+  /** Delivers "AppLifecycleState.…" messages; returns the unsubscribe function. */
+  subscribe(handler: LifecycleHandler): () => void;
+}
+
+export interface CrashReporter {
+  setReportInDevelopment(enabled: boolean): void;
+  recordError(error: unknown, details?: string): void;
+}
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+  openStoreRating(): Promise<void>;
+}
+
+export interface Services {
+  audio: AudioService;
+  vibration: VibrationService;
+  lifecycle: LifecycleService;
+  crashReporter: CrashReporter;
+  urlOpener: UrlOpener;
+}
+
+const silentHandle: SoundHandle = { stop() {} };
+
+export const inertServices: Services = {
+  audio: { play: () => silentHandle },
+  vibration: { vibrate() {} },
+  lifecycle: { subscribe: () => () => {} },
+  crashReporter: {
+    setReportInDevelopment() {},
+    recordError(error) {
+      console.error(error);
+    },
+  },
+  urlOpener: {
+    canOpen: async () => false,
+    open: async () => {},
+    openStoreRating: async () => {},
+  },
+};
+
+export const services: Services = { ...inertServices };
+
+export function installServices(replacement: Partial<Services>): void {
+  Object.assign(services, replacement);
+}
