@@ -1,3 +1,5 @@
+import { noAds, type AdNetwork } from './ads';
+
 // The platform services the app needs, each behind a small interface.
 // `services` starts with inert implementations so that the game model runs in plain Node;
 // the app installs the real ones at start-up and tests install recording fakes.
@@ -40,6 +42,7 @@ export interface UrlOpener {
 }
 
 export interface Services {
+  ads: AdNetwork;
   audio: AudioService;
   vibration: VibrationService;
   lifecycle: LifecycleService;
@@ -50,6 +53,7 @@ export interface Services {
 const silentHandle: SoundHandle = { stop() {} };
 
 export const inertServices: Services = {
+  ads: noAds,
   audio: { play: () => silentHandle },
   vibration: { vibrate() {} },
   lifecycle: { subscribe: () => () => {} },

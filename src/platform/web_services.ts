@@ -1,0 +1,59 @@
+import type { CrashReporter, UrlOpener, VibrationService } from './services';
+
+export class WebVibration implements VibrationService {
+  vibrate(pattern: readonly number[]): void {
+    try {
+      navigator.vibrate?.([...pattern]);
+    } catch {
+      // not every browser lets a page vibrate
+    }
+  }
+}
+
+export class HapticsVibration implements VibrationService {
+  vibrate(pattern: readonly number[]): void {
+    const duration = pattern.reduce((sum, ms, i) => (i % 2 === 1 ? sum + ms : sum), 0);
+    void import('@capacitor/haptics').then(({ Haptics }) => Haptics.vibrate({ duration })).catch(() => {});
+  }
+}
+
+export interface ReportedError {
+  readonly error: unknown;
+  readonly details: string | undefined;
+}
+
+/** Keeps the errors and prints them, until a real crash service is configured. */
+export class MemoryCrashReporter implements CrashReporter {
+  readonly reports: ReportedError[] = [];
+  reportInDevelopment = false;
+
+  setReportInDevelopment(enabled: boolean): void {
+    this.reportInDevelopment = enabled;
+  }
+
+  recordError(error: unknown, details?: string): void {
+    this.reports.push({ error, details });
+    console.error('crash report', details ?? '', error);
+  }
+}
+
+export class WebUrlOpener implements UrlOpener {
+  constructor(private readonly ratingUrl: () => string) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    try {
+      const parsed = new URL(url);
+      return parsed.protocol === 'https:' || parsed.protocol === 'http:';
+    } catch {
+      return false;
+    }
+  }
+
+  async open(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+
+  async openStoreRating(): Promise<void> {
+    await this.open(this.ratingUrl());
+  }
+}
