@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { randomUuid } from '../platform/uuid';
+import { assetUrl } from './asset';
+import type { Chrono } from './chrono';
+import { ChronoTicker, chronoRow, type ChronoFigure } from './chrono_display';
+import { Scorer } from './scorer';
+
+function Figure({ figure }: { figure: ChronoFigure }) {
+  return (
+    <span class="chrono-figure" style={figure.scale < 1 ? { height: `${figure.scale * 100}%` } : undefined}>
+      <Scorer
+        value={figure.value}
+        minDigits={figure.minDigits}
+        maxDigits={figure.maxDigits}
+        digitColor={figure.color}
+        label=""
+      />
+    </span>
+  );
+}
+
+/**
+ * A clock on screen. It redraws only itself ten times a second while it runs; the screen around it
+ * is redrawn only by events. A new display gives its clock a fresh identifier.
+ */
+export function ChronoView({ chrono }: { chrono: Chrono }) {
+  const [, setFrame] = useState(0);
+  const current = useRef(chrono);
+  current.current = chrono;
+  useState(() => {
+    chrono._id = randomUuid();
+  });
+  useEffect(() => {
+    const ticker = new ChronoTicker(
+      () => current.current,
+      () => setFrame((n) => n + 1),
+    );
+    ticker.start();
+    return () => ticker.stop();
+  }, []);
+
+  const row = chronoRow(chrono);
+  chrono.processValueString();
+  return (
+    <div
+      class="chrono"
+      role="img"
+      aria-label={chrono.valueString}
+      data-running={chrono.isRunning() ? 'true' : 'false'}
+      style={{ opacity: chrono._visible ? 1 : 0 }}
+    >
+      {row.before && <Figure figure={row.before} />}
+      {row.lamp && (
+        <img
+          class="chrono-lamp"
+          src={assetUrl(
+            row.lamp === 'green' ? 'assets/images/greenpoint2.png' : 'assets/images/redpoint2.png',
+          )}
+          alt=""
+          draggable={false}
+        />
+      )}
+      <Figure figure={row.after} />
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { S, textSets } from '../generated/i18n';
+import { DigitColor } from './chrono';
+import { Digit } from './digit';
+import { Period } from './period';
+import { countCifre, processCifreListValue, Scorer } from './scorer';
+import { DirectionTimeout, Timeout } from './timeout';
+
+const sources = (container: Element) =>
+  [...container.querySelectorAll('img')].map((img) => img.getAttribute('src')?.replace(/^.*images\//, ''));
+
+describe('Scorer', () => {
+  it.each([
+    [7, 2, 2, '07'],
+    [105, 2, 3, '105'],
+    [105, 2, 2, '05'],
+    [12, 2, 1, '2'],
+    [0, 1, 1, '0'],
+    [0, 2, 2, '00'],
+    [123, 2, 2, '23'],
+  ])('%i with bounds %i and %i shows %s', (value, min, max, shown) => {
+    const { container } = render(
+      <Scorer value={value} minDigits={min} maxDigits={max} digitColor={DigitColor.RED} />,
+    );
+    expect(sources(container)).toEqual([...shown].map((d) => `red${d}.png`));
+    expect(container.querySelector('[role=img]')?.getAttribute('aria-label')).toBe(shown);
+  });
+
+  it.each([
+    [0, 1],
+    [9, 1],
+    [10, 2],
+    [999, 3],
+    [-5, 1],
+  ])('countCifre(%i) is %i', (value, count) => expect(countCifre(value)).toBe(count));
+
+  it('keeps the lowest digits, most significant first', () => {
+    expect(processCifreListValue(4, 321)).toEqual([0, 3, 2, 1]);
+  });
+
+  it('draws the last digit of a larger value', () => {
+    const { container } = render(<Digit value={13} color={DigitColor.GREEN} />);
+    expect(sources(container)).toEqual(['green3.png']);
+  });
+});
+
+describe('Period', () => {
+  it.each([
+    [4, 4, 'Period', 'green4.png'],
+    [5, 4, 'Over Time', 'green1.png'],
+  ])('period %i of %i reads %s', (value, periods, caption, digit) => {
+    const { container } = render(<Period value={value} numberOfPeriods={periods} />);
+    expect(container.textContent).toBe(caption);
+    expect(sources(container)).toEqual([digit]);
+  });
+
+  it('speaks the active language', () => {
+    S.setActive(textSets.get('it') as S);
+    try {
+      const { container } = render(<Period value={1} numberOfPeriods={4} />);
+      expect(container.textContent).toBe(S.of().Period);
+      expect(container.textContent).not.toBe('Period');
+    } finally {
+      S.setActive(textSets.get('en') as S);
+    }
+  });
+});
+
+describe('Timeout', () => {
+  const lamps = (value: number, direction: DirectionTimeout) =>
+    sources(render(<Timeout value={value} numberOfTimeouts={4} direction={direction} />).container)
+      .map((src) => (src === 'redpoint.png' ? 'x' : '.'))
+      .join('');
+
+  it.each([
+    [0, DirectionTimeout.LEFT_TO_RIGHT, '....'],
+    [2, DirectionTimeout.LEFT_TO_RIGHT, 'xx..'],
+    [1, DirectionTimeout.RIGHT_TO_LEFT, '...x'],
+    [3, DirectionTimeout.RIGHT_TO_LEFT, '.xxx'],
+    [4, DirectionTimeout.LEFT_TO_RIGHT, 'xxxx'],
+    [6, DirectionTimeout.RIGHT_TO_LEFT, 'xxxx'],
+  ])('%i timeouts %s light %s', (value, direction, expected) => {
+    expect(lamps(value, direction)).toBe(expected);
+  });
+
+  it('says how many lamps are lit', () => {
+    const { container } = render(
+      <Timeout value={2} numberOfTimeouts={4} direction={DirectionTimeout.LEFT_TO_RIGHT} />,
+    );
+    expect(container.querySelector('[role=img]')?.getAttribute('aria-label')).toBe('TimeOut 2');
+  });
+});

@@ -1,0 +1,35 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+
+/** A one-line text scaled down (never up) to fit the width it is given. */
+export function FitText({
+  children,
+  class: className = '',
+}: {
+  children: ComponentChildren;
+  class?: string;
+}) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (!box || !text) return;
+    const fit = () => {
+      const natural = text.scrollWidth;
+      const available = box.clientWidth;
+      const scale = natural > available && natural > 0 ? available / natural : 1;
+      text.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  });
+  return (
+    <span ref={outer} class={`fit-text ${className}`}>
+      <span ref={inner}>{children}</span>
+    </span>
+  );
+}

@@ -1,0 +1,24 @@
+import { S } from '../generated/i18n';
+import { DigitColor } from './chrono';
+import { FitText } from './fit_text';
+import { Scorer } from './scorer';
+
+/** "Period n" during regular time, "Over Time n" after it. */
+export function Period({ value, numberOfPeriods }: { value: number; numberOfPeriods: number }) {
+  const texts = S.of();
+  const overtime = value > numberOfPeriods;
+  const caption = overtime ? texts.OverTime : texts.Period;
+  const digit = overtime ? value - numberOfPeriods : value;
+  return (
+    <div class="period">
+      <FitText class="caption headline period-caption">{caption}</FitText>
+      <Scorer
+        value={digit}
+        minDigits={1}
+        maxDigits={1}
+        digitColor={DigitColor.GREEN}
+        label={`${caption} ${digit}`}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import type { DigitColor } from './chrono';
+import { Digit } from './digit';
+
+export function countCifre(value: number): number {
+  let count = 1;
+  let limit = 10;
+  while (value >= limit) {
+    limit *= 10;
+    count += 1;
+  }
+  return count;
+}
+
+/** The n lowest decimal digits of value, most significant first. */
+export function processCifreListValue(n: number, value: number): number[] {
+  const digits: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const digit = Math.trunc(value / 10 ** i) % 10;
+    digits.unshift(((digit % 10) + 10) % 10);
+  }
+  return digits;
+}
+
+export function scorerDigits(value: number, minDigits: number, maxDigits: number): number[] {
+  const n = Math.min(maxDigits, Math.max(minDigits, countCifre(value)));
+  return processCifreListValue(n, value);
+}
+
+export interface ScorerProps {
+  value: number;
+  minDigits: number;
+  maxDigits: number;
+  digitColor: DigitColor;
+  /** The accessible name; by default the digits shown. */
+  label?: string;
+}
+
+/** A number drawn as a centred row of digit images. */
+export function Scorer({ value, minDigits, maxDigits, digitColor, label }: ScorerProps) {
+  const digits = scorerDigits(value, minDigits, maxDigits);
+  return (
+    <span class="digits" role="img" aria-label={label ?? digits.join('')}>
+      {digits.map((digit, i) => (
+        <Digit key={i} value={digit} color={digitColor} />
+      ))}
+    </span>
+  );
+}

@@ -1,0 +1,40 @@
+import { S } from '../generated/i18n';
+import { assetUrl } from './asset';
+
+export const DirectionTimeout = {
+  LEFT_TO_RIGHT: 'DirectionTimeout.LEFT_TO_RIGHT',
+  RIGHT_TO_LEFT: 'DirectionTimeout.RIGHT_TO_LEFT',
+} as const;
+export type DirectionTimeout = (typeof DirectionTimeout)[keyof typeof DirectionTimeout];
+
+export function isLampLit(i: number, value: number, lamps: number, direction: DirectionTimeout): boolean {
+  return direction === DirectionTimeout.LEFT_TO_RIGHT ? i < value : value >= lamps - i;
+}
+
+export function TimeoutLed({ isOn }: { isOn: boolean }) {
+  return (
+    <img
+      src={assetUrl(isOn ? 'assets/images/redpoint.png' : 'assets/images/offpoint.png')}
+      alt=""
+      draggable={false}
+    />
+  );
+}
+
+/** The caption over a row of lamps, lit from the team's own side. */
+export function Timeout(props: { value: number; numberOfTimeouts: number; direction: DirectionTimeout }) {
+  const { value, numberOfTimeouts, direction } = props;
+  const caption = S.of().Timeout;
+  const lit = Math.max(0, Math.min(value, numberOfTimeouts));
+  const ltr = direction === DirectionTimeout.LEFT_TO_RIGHT;
+  return (
+    <div class={`timeout ${ltr ? 'ltr' : 'rtl'}`} role="img" aria-label={`${caption} ${lit}`}>
+      <span class="caption subtitle timeout-caption">{caption}</span>
+      <span class="timeout-lamps">
+        {Array.from({ length: numberOfTimeouts }, (_, i) => (
+          <TimeoutLed key={i} isOn={isLampLit(i, value, numberOfTimeouts, direction)} />
+        ))}
+      </span>
+    </div>
+  );
+}
