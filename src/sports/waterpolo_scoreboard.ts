@@ -1,0 +1,291 @@
+import { Buzzer, BuzzerType } from '../elements/buzzer';
+import {
+  Chrono,
+  ChronoType,
+  DigitColor,
+  Direction,
+  MICROS_PER_MINUTE,
+  MICROS_PER_SECOND,
+} from '../elements/chrono';
+import { S } from '../generated/i18n';
+import type { DisplayContext } from '../models/display_context';
+import { PrimitiveWrapper, type ValueHolder } from '../models/primitiveWrapper';
+import {
+  Act,
+  type ConditionOperand,
+  ConditionOperators,
+  Event,
+  Pair,
+  type RuleOptions,
+} from '../models/rule';
+import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
+import { Settings } from '../models/setting';
+
+const { CLICK, LONG_CLICK, END_CHRONO } = Event;
+const {
+  OK,
+  NOT,
+  MAX_EQUAL_VALUE,
+  CHRONO_NOT_YET_OR_JUST_STARTED,
+  CHRONO_JUST_ENDED,
+  CHRONO_NOT_JUST_ENDED,
+  CHRONO_IS_RUNNING,
+  EQUAL,
+  LESS,
+  LESS_OR_EQUAL,
+  MORE,
+} = ConditionOperators;
+
+type Condition = readonly [ConditionOperators, ConditionOperand];
+type RuleOperands = Omit<RuleOptions, 'target'>;
+
+/** All of the listed conditions must hold. */
+function when(...conditions: Condition[]): RuleOperands {
+  return {
+    conditionElements: conditions.map(([, operand]) => operand),
+    conditionOperators: conditions.map(([operator]) => operator),
+  };
+}
+
+/** The single-operand form: holds while the switch is on. */
+function whileOn(flag: ValueHolder): RuleOperands {
+  return { conditionElements: [flag] };
+}
+
+function constant(n: number): PrimitiveWrapper<number> {
+  return new PrimitiveWrapper(n);
+}
+
+/**
+ * Water polo: game clock, shot clock and exclusion clock, goals, timeouts and periods.
+ * Every touch is answered by the rules below; the class holds no state outside `values`,
+ * because the base constructor runs the definitions before a subclass field would exist.
+ */
+export class WaterpoloScoreboard extends Scoreboard {
+  constructor(context: DisplayContext) {
+    super(context, ScoreboardsType.WATERPOLO);
+  }
+
+  protected defineValues(): void {
+    const texts = S.of(this.context);
+    const plain = <T>(key: string, value: T) => this.define(key, new PrimitiveWrapper<T>(value));
+    const clock = (key: string, chronoType: ChronoType, duration: number) =>
+      this.define(
+        key,
+        new Chrono(chronoType, duration, {
+          digitColor: DigitColor.GREEN,
+          digits: 2,
+          direction: Direction.BACKWARD,
+          onTimeEnd: () => this.performEvent(key, END_CHRONO),
+        }),
+      );
+
+    plain('scoreA', 0);
+    plain('scoreB', 0);
+    plain('teamA', texts.NomeSquadraA);
+    plain('teamB', texts.NomeSquadraB);
+    plain('period', 1);
+    plain('timeoutA', 0);
+    plain('timeoutB', 0);
+    this.define('buzzerChrono', new Buzzer(BuzzerType.BUZZER_LONG));
+    this.define('buzzerPossession', new Buzzer(BuzzerType.WHISTLE_LONG));
+    this.define('buzzerExpulsion', new Buzzer(BuzzerType.WHISTLE_SHORT));
+    clock('chrono', ChronoType.MMdotSS, 8 * MICROS_PER_MINUTE);
+    clock('chronoPossession', ChronoType.dotSS, 30 * MICROS_PER_SECOND);
+    clock('chronoExclusion', ChronoType.dotSS, 20 * MICROS_PER_SECOND);
+    plain('regularTimeMinutes', 8);
+    plain('numberOfPeriods', 4);
+    plain('overTimeMinutes', 5);
+    plain('effectiveTimeSwitch', true);
+    plain('possessionSwitch', true);
+    plain('secondsPerPossession', 30);
+    plain('secondsPerPossessionSecondary', 20);
+    plain('secondsPerPossessionToReset', 30);
+    plain('expulsionSwitch', true);
+    plain('timeoutSwitch', true);
+    plain('end_time_sound_switch', true);
+    plain('possession_sound_switch', true);
+    plain('expulsion_sound_switch', true);
+  }
+
+  protected defineRules(): void {
+    const v = (key: string) => this.holder(key);
+    const chrono = this.chrono;
+    const possession = this.chronoPossession;
+    const exclusion = this.chronoExclusion;
+    const effectiveTime = v('effectiveTimeSwitch');
+    const period = v('period');
+    const numberOfPeriods = v('numberOfPeriods');
+    const secondsPerPossession = v('secondsPerPossession');
+    const toReset = v('secondsPerPossessionToReset');
+    const on =
+      (origin: string, event: Event) =>
+      (action: Act, target: ValueHolder, operands: RuleOperands = {}) =>
+        this.addRule(origin, event, action, { target, ...operands });
+
+    for (const side of ['A', 'B']) {
+      const score = v(`score${side}`);
+      const goal = on(`score${side}`, CLICK);
+      goal(Act.ADD_SCORE, score, { value: 1, ...when([LESS, new Pair(score, constant(99))]) });
+      goal(Act.STOP_CHRONO, chrono, whileOn(effectiveTime));
+      goal(Act.STOP_CHRONO, possession, whileOn(effectiveTime));
+      goal(Act.STOP_CHRONO, exclusion, whileOn(effectiveTime));
+    }
+
+    for (const side of ['A', 'B']) {
+      const timeouts = v(`timeout${side}`);
+      on(`timeout${side}`, CLICK)(Act.ADD_SCORE, timeouts, {
+        value: 1,
+        ...when([MAX_EQUAL_VALUE, constant(3)]),
+      });
+      on(`timeout${side}`, LONG_CLICK)(Act.SET_SCORE, timeouts, { value: 0 });
+    }
+
+    on('period', CLICK)(Act.ADD_SCORE, period, { value: 1 });
+    on('period', LONG_CLICK)(Act.SET_SCORE, period, { value: 1 });
+
+    for (const side of ['A', 'B']) {
+      const name = v(`team${side}`);
+      on(`team${side}`, LONG_CLICK)(Act.EDIT, name, { value: name });
+    }
+
+    const holdChrono = on('chrono', LONG_CLICK);
+    holdChrono(Act.STOP_CHRONO, chrono);
+    holdChrono(Act.STOP_CHRONO, possession);
+    holdChrono(Act.STOP_CHRONO, exclusion);
+    holdChrono(Act.EDIT, chrono);
+
+    // While the game clock has time left a tap starts or stops the game; once it has run out,
+    // a tap closes the period and sets up the next one.
+    const tapChrono = on('chrono', CLICK);
+    const timeLeft = [CHRONO_NOT_JUST_ENDED, chrono] as const;
+    const periodOver = [CHRONO_JUST_ENDED, chrono] as const;
+    tapChrono(Act.RESET_CHRONO, possession, when([CHRONO_JUST_ENDED, possession]));
+    tapChrono(Act.TOGGLE_CHRONO, chrono, when(timeLeft));
+    tapChrono(Act.TOGGLE_CHRONO, possession, when(timeLeft, [OK, v('possessionSwitch')]));
+    tapChrono(Act.TOGGLE_CHRONO, exclusion, when(timeLeft, [OK, v('expulsionSwitch')]));
+    tapChrono(Act.RESET_CHRONO, possession, when(periodOver));
+    tapChrono(Act.SET_CHRONO_FINISHED, exclusion, when(periodOver));
+    tapChrono(Act.SET_SCORE, v('timeoutA'), { value: 0, ...when(periodOver) });
+    tapChrono(Act.SET_SCORE, v('timeoutB'), { value: 0, ...when(periodOver) });
+    tapChrono(Act.ADD_SCORE, period, { value: 1, ...when(periodOver) });
+    tapChrono(Act.CHANGE_DURATION_CHRONO, chrono, {
+      value: v('regularTimeMinutes'),
+      ...when(periodOver, [LESS_OR_EQUAL, new Pair(period, numberOfPeriods)]),
+    });
+    tapChrono(Act.CHANGE_DURATION_CHRONO, chrono, {
+      value: v('overTimeMinutes'),
+      ...when(periodOver, [MORE, new Pair(period, numberOfPeriods)]),
+    });
+    tapChrono(Act.RESET_CHRONO, chrono, when(periodOver));
+
+    // The secondary length is picked only by a tap on a clock that already has the primary
+    // length and has not run since its reset, or was restarted a moment ago.
+    const tapPossession = on('chronoPossession', CLICK);
+    tapPossession(Act.SET_SCORE, toReset, { value: secondsPerPossession });
+    tapPossession(Act.SET_SCORE, toReset, {
+      value: v('secondsPerPossessionSecondary'),
+      ...when(
+        [CHRONO_NOT_YET_OR_JUST_STARTED, possession],
+        [EQUAL, new Pair(possession, secondsPerPossession)],
+      ),
+    });
+    tapPossession(Act.CHANGE_DURATION_CHRONO, possession, { value: toReset });
+    tapPossession(Act.RESET_CHRONO, possession);
+
+    const tapExclusion = on('chronoExclusion', CLICK);
+    tapExclusion(Act.STOP_CHRONO, chrono, whileOn(effectiveTime));
+    tapExclusion(Act.STOP_CHRONO, possession, whileOn(effectiveTime));
+    tapExclusion(Act.STOP_CHRONO, exclusion, whileOn(effectiveTime));
+    tapExclusion(Act.TOGGLE_CHRONO_BETWEEN_ZERO_OR_FINISHED, exclusion);
+    tapExclusion(Act.START_CHRONO, exclusion, when([NOT, effectiveTime], [CHRONO_IS_RUNNING, chrono]));
+
+    // The two "sound" switches of the other clocks only decide whether the game clock's end stops them.
+    const chronoEnds = on('chrono', END_CHRONO);
+    chronoEnds(Act.BUZZER, v('buzzerChrono'), whileOn(v('end_time_sound_switch')));
+    chronoEnds(Act.STOP_CHRONO, possession, whileOn(v('possession_sound_switch')));
+    chronoEnds(Act.STOP_CHRONO, exclusion, whileOn(v('expulsion_sound_switch')));
+
+    const possessionEnds = on('chronoPossession', END_CHRONO);
+    possessionEnds(Act.BUZZER, v('buzzerPossession'));
+    possessionEnds(Act.STOP_CHRONO, chrono);
+    possessionEnds(Act.STOP_CHRONO, exclusion);
+
+    on('chronoExclusion', END_CHRONO)(Act.BUZZER, v('buzzerExpulsion'));
+  }
+
+  defineSettings(): void {
+    const texts = S.of(this.context);
+    const v = (key: string) => this.holder(key);
+    this.settings.push(
+      Settings.title(texts.settings_regularTime),
+      Settings.numSelector('regularTimeMinutes', texts.settings_minutesPerPeriod, this.chrono),
+      Settings.numSelector('numberOfPeriods', texts.settings_numberOfPeriods, v('numberOfPeriods')),
+      Settings.divider(),
+      Settings.title(texts.OverTime),
+      Settings.numSelector('overTimeMinutes', texts.settings_minutesPerOvertime, v('overTimeMinutes')),
+      Settings.divider(),
+      Settings.title(texts.settings_possessionOptions),
+      Settings.switch('effectiveTimeSwitch', texts.settings_effectiveTime, v('effectiveTimeSwitch')),
+      Settings.switch('possessionSwitch', texts.settings_secondsPerPossessionSwitch, v('possessionSwitch')),
+      Settings.numSelector(
+        'secondsPerPossession',
+        texts.settings_secondsPerPossession,
+        v('secondsPerPossession'),
+      ),
+      Settings.numSelector(
+        'secondsPerPossessionSecondary',
+        texts.settings_secondary_timer_duration,
+        v('secondsPerPossessionSecondary'),
+      ),
+      Settings.divider(),
+      Settings.title(texts.settings_expulsionOptions),
+      Settings.switch('expulsionSwitch', texts.settings_secondsPerExpulsionSwitch, v('expulsionSwitch')),
+      Settings.numSelector('secondsPerExpulsion', texts.settings_secondsPerExpulsion, this.chronoExclusion),
+      Settings.divider(),
+      Settings.title(texts.Timeout),
+      Settings.switch('timeoutSwitch', texts.Timeout, v('timeoutSwitch')),
+      Settings.divider(),
+      Settings.title(texts.settings_sounds_effects),
+      Settings.switch('end_time_sound_switch', texts.settings_end_time_sound, v('end_time_sound_switch')),
+      Settings.switch(
+        'possession_sound_switch',
+        texts.settings_SoundEndPossession,
+        v('possession_sound_switch'),
+      ),
+      Settings.switch(
+        'expulsion_sound_switch',
+        texts.settings_SoundEndExpulsion,
+        v('expulsion_sound_switch'),
+      ),
+    );
+  }
+
+  /** Names, switches, lengths and the shot clock's current length carry over to the new game. */
+  override onNewGame(): void {
+    for (const key of ['scoreA', 'scoreB']) this.holder(key).value = 0;
+    this.holder('period').value = 1;
+    for (const key of ['timeoutA', 'timeoutB']) this.holder(key).value = 0;
+    const chrono = this.chrono;
+    chrono.changeDuration((this.holder('regularTimeMinutes').value as number) * MICROS_PER_MINUTE);
+    chrono.stop();
+    chrono.reset();
+    this.chronoPossession.stop();
+    this.chronoPossession.reset();
+    this.chronoExclusion.stop();
+    this.chronoExclusion.setFinished();
+    super.onNewGame();
+  }
+
+  private get chrono(): Chrono {
+    return this.holder<Chrono>('chrono');
+  }
+
+  private get chronoPossession(): Chrono {
+    return this.holder<Chrono>('chronoPossession');
+  }
+
+  private get chronoExclusion(): Chrono {
+    return this.holder<Chrono>('chronoExclusion');
+  }
+}
