@@ -558,7 +558,7 @@ describe('end of a period', () => {
   // The length change runs before the reset and is conditioned on the clock having run out; when
   // the next period is longer than the one just played, the clock no longer counts as run out and
   // keeps showing the difference instead of its full length.
-  it.fails.each([
+  it.each([
     ['7 picked for period 1, then regular 8', 1, 7, 5, '08:00'],
     ['regular 8, then overtime 10', 4, 8, 10, '10:00'],
   ])('shows the next period in full when it is longer (%s)', (_, ending, played, overtime, text) => {

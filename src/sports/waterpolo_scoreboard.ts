@@ -30,6 +30,7 @@ const {
   CHRONO_JUST_ENDED,
   CHRONO_NOT_JUST_ENDED,
   CHRONO_IS_RUNNING,
+  CHRONO_IS_STOPPED,
   EQUAL,
   LESS,
   LESS_OR_EQUAL,
@@ -169,15 +170,22 @@ export class WaterpoloScoreboard extends Scoreboard {
     tapChrono(Act.SET_SCORE, v('timeoutA'), { value: 0, ...when(periodOver) });
     tapChrono(Act.SET_SCORE, v('timeoutB'), { value: 0, ...when(periodOver) });
     tapChrono(Act.ADD_SCORE, period, { value: 1, ...when(periodOver) });
+    // The clock is reset before it gets the next period's length: a longer length would
+    // otherwise leave it no longer run out, so it would never be reset and would show the
+    // difference instead of the full period.
+    tapChrono(Act.RESET_CHRONO, chrono, when(periodOver));
+    const readyForNextPeriod = [
+      [CHRONO_IS_STOPPED, chrono],
+      [CHRONO_NOT_YET_OR_JUST_STARTED, chrono],
+    ] as const;
     tapChrono(Act.CHANGE_DURATION_CHRONO, chrono, {
       value: v('regularTimeMinutes'),
-      ...when(periodOver, [LESS_OR_EQUAL, new Pair(period, numberOfPeriods)]),
+      ...when(...readyForNextPeriod, [LESS_OR_EQUAL, new Pair(period, numberOfPeriods)]),
     });
     tapChrono(Act.CHANGE_DURATION_CHRONO, chrono, {
       value: v('overTimeMinutes'),
-      ...when(periodOver, [MORE, new Pair(period, numberOfPeriods)]),
+      ...when(...readyForNextPeriod, [MORE, new Pair(period, numberOfPeriods)]),
     });
-    tapChrono(Act.RESET_CHRONO, chrono, when(periodOver));
 
     // The secondary length is picked only by a tap on a clock that already has the primary
     // length and has not run since its reset, or was restarted a moment ago.
