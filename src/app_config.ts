@@ -1,4 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import type { ComponentType } from 'preact';
 import { AppDetail } from './models/app_detail';
+import type { DisplayContext } from './models/display_context';
+import type { Scoreboard } from './models/scoreboard';
 
 export const Flavor = {
   BASKET: 'Flavor.BASKET',
@@ -32,6 +36,24 @@ function detail(name: string, imageName: string): AppDetail {
 
 let details: Map<Flavor, AppDetail> | undefined;
 
+/** What a flavor brings: its game model and its screen. Each entry registers only its own sport. */
+export interface SportDefinition {
+  createScoreboard(context: DisplayContext): Scoreboard;
+  readonly Page: ComponentType<{ scoreboard: Scoreboard }>;
+}
+
+const sports = new Map<Flavor, SportDefinition>();
+
+// The maker's addresses: configuration of a release build.
+const links = {
+  site: 'https://quorvane.example/',
+  androidDeveloperPage: 'https://play.google.com/store/apps/developer?id=Quorvane',
+  iosDeveloperPage: 'https://apps.apple.com/developer/quorvane/id0000000000',
+  androidAppPage: (id: string) => `https://play.google.com/store/apps/details?id=${id}`,
+};
+
+const isAndroid = () => Capacitor.getPlatform() === 'android';
+
 export class AppConfig {
   static appFlavor: Flavor = Flavor.WATERPOLO;
 
@@ -50,5 +72,44 @@ export class AppConfig {
 
   static get name(): string {
     return AppConfig.detail.name;
+  }
+
+  static get imageName(): string {
+    return AppConfig.detail.imageName;
+  }
+
+  static get adAppId(): string {
+    return isAndroid() ? AppConfig.detail.adAppIdAndroid : AppConfig.detail.adAppIdIos;
+  }
+
+  static get adBannerId(): string {
+    return isAndroid() ? AppConfig.detail.adBannerIdAndroid : AppConfig.detail.adBannerIdIos;
+  }
+
+  static get adInterstitialId(): string {
+    return isAndroid() ? AppConfig.detail.adInterstitialIdAndroid : AppConfig.detail.adInterstitialIdIos;
+  }
+
+  static urlQuorvaneSite = links.site;
+
+  static get myAppsPageUrl(): string {
+    return isAndroid() ? links.androidDeveloperPage : links.iosDeveloperPage;
+  }
+
+  static get storeRatingUrl(): string {
+    return isAndroid() ? links.androidAppPage(AppConfig.name.toLowerCase()) : links.iosDeveloperPage;
+  }
+
+  static registerSport(flavor: Flavor, sport: SportDefinition): void {
+    sports.set(flavor, sport);
+  }
+
+  static get sport(): SportDefinition | undefined {
+    return sports.get(AppConfig.appFlavor);
+  }
+
+  /** A new scoreboard of the running flavor, or none when this build does not carry its sport. */
+  static scoreboard(context: DisplayContext): Scoreboard | undefined {
+    return AppConfig.sport?.createScoreboard(context);
   }
 }

@@ -1,4 +1,5 @@
-import { start } from './main_common';
 import { Flavor } from './app_config';
+import { start } from './main_common';
+import { waterpolo } from './sports/waterpolo';
 
-start(Flavor.WATERPOLO);
+start(Flavor.WATERPOLO, waterpolo);

@@ -1,4 +1,5 @@
 import { Buzzer } from '../elements/buzzer';
+import { historyEntry, type HistoryEntry } from '../elements/history_entry';
 import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND, ChronoType } from '../elements/chrono';
 import { globals } from '../globals';
 import { services } from '../platform/services';
@@ -27,6 +28,11 @@ export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifec
 /** The screen that shows a scoreboard; `updateUi` asks it to redraw from the current values. */
 export interface HomePageLink {
   rebuild(): void;
+}
+
+export interface HistoryItem extends HistoryEntry {
+  readonly index: number;
+  readonly undo: () => void;
 }
 
 const VIBRATION_PATTERN = [0, 20, 0] as const;
@@ -264,6 +270,11 @@ export abstract class Scoreboard {
         void this.savePrefs();
       },
     });
+  }
+
+  /** One row of the history list: its two lines, and the undo to that entry. */
+  buildHistoryItem(_context: DisplayContext, index: number): HistoryItem {
+    return { ...historyEntry(this.history[index] ?? '{}'), index, undo: () => this.undo(index) };
   }
 
   undo(index: number): void {

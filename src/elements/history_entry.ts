@@ -1,0 +1,50 @@
+import { S } from '../generated/i18n';
+import { isJsonMap, PrimitiveWrapper } from '../models/primitiveWrapper';
+import { Chrono, ChronoType } from './chrono';
+
+export interface HistoryEntry {
+  readonly first: string;
+  readonly second: string;
+}
+
+const ONE_DAY = 24 * 60 * 60 * 1_000_000;
+
+function readValue(stored: Record<string, unknown>, key: string): unknown {
+  const holder = new PrimitiveWrapper<unknown>(null);
+  const text = stored[key];
+  if (typeof text !== 'string') return '';
+  try {
+    const map: unknown = JSON.parse(text);
+    if (isJsonMap(map)) holder.fromJson(map);
+  } catch {
+    return '';
+  }
+  return holder.value ?? '';
+}
+
+/** The two lines of a history row: the score with the names, and the period with the game clock. */
+export function historyEntry(encoded: string, texts: S = S.of()): HistoryEntry {
+  let stored: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(encoded);
+    if (isJsonMap(parsed)) stored = parsed;
+  } catch {
+    // a damaged entry still gets a row, with empty figures
+  }
+  const v = (key: string) => String(readValue(stored, key));
+  const clock = new Chrono(ChronoType.MMdotSS, ONE_DAY);
+  const clockText = stored.chrono;
+  if (typeof clockText === 'string') {
+    try {
+      clock.fromJson(JSON.parse(clockText) as Record<string, unknown>);
+    } catch {
+      // keep the scratch clock at its full time
+    }
+  }
+  clock.processValueString();
+  const time = clock.isLastMinute() ? `00:${clock.valueString}` : clock.valueString;
+  return {
+    first: `${v('teamA')} ${v('scoreA')} - ${v('scoreB')} ${v('teamB')}`,
+    second: `${texts.Period} ${v('period')} - ${time}`,
+  };
+}

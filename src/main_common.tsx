@@ -1,0 +1,30 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { render } from 'preact';
+import { AppConfig, type Flavor, type SportDefinition } from './app_config';
+import { MyApp } from './app';
+import { applyDeviceLanguage } from './localization';
+import { installPlatform } from './platform/install';
+import { services } from './platform/services';
+import './app.css';
+
+/** Starts the app as one flavor; each entry page calls it with its own flavor and sport. */
+export function start(flavor: Flavor, sport?: SportDefinition): void {
+  AppConfig.appFlavor = flavor;
+  if (sport) AppConfig.registerSport(flavor, sport);
+  document.documentElement.dataset.flavor = flavor;
+  installPlatform();
+  const reporter = services.crashReporter;
+  reporter.setReportInDevelopment(true);
+  window.addEventListener('error', (event) =>
+    reporter.recordError(event.error ?? event.message, 'window error'),
+  );
+  window.addEventListener('unhandledrejection', (event) =>
+    reporter.recordError(event.reason, 'unhandled rejection'),
+  );
+  applyDeviceLanguage(navigator.languages ?? [navigator.language]);
+  const root = document.getElementById('app');
+  if (root) render(<MyApp />, root);
+}

@@ -1,0 +1,395 @@
+import {
+  mdiCart,
+  mdiCog,
+  mdiFullscreen,
+  mdiInformation,
+  mdiPencil,
+  mdiPlay,
+  mdiStar,
+  mdiTimerSand,
+  mdiUndoVariant,
+} from '@mdi/js';
+import { Component, type ComponentChildren } from 'preact';
+import { AppConfig } from '../app_config';
+import { assetUrl } from '../elements/asset';
+import { S } from '../generated/i18n';
+import { toolkitLabels } from '../generated/toolkit_labels';
+import { globals } from '../globals';
+import type { DisplayContext } from '../models/display_context';
+import type { Scoreboard } from '../models/scoreboard';
+import type { InterstitialAd } from '../platform/ads';
+import { services, type SoundHandle } from '../platform/services';
+import { AppBar, AppBarAction } from '../widgets/app_bar';
+import { Dialog, DialogButton } from '../widgets/dialog';
+import { Drawer, DrawerItem, EdgeSwipe } from '../widgets/drawer';
+import { Icon } from '../widgets/icon';
+import { AdBanner } from './ad_banner';
+import { AppImage } from './app_image';
+import { appDialogs } from './app_dialogs';
+import { showAbout } from './dialog_about';
+import { showChangeLog } from './dialog_changelog';
+import { openMakerSite } from './links';
+import { SettingsPage } from './page_settings';
+import './page_home.css';
+
+const HIDDEN_EXIT_TOP = -48;
+const INITIAL_EXIT_TOP = -64;
+const landscapeQuery = '(orientation: landscape)';
+
+type Modal = 'none' | 'newGame' | 'removeBanners';
+
+interface HomeState {
+  frame: number;
+  appBarVisible: boolean;
+  exitButtonTop: number;
+  landscape: boolean;
+  drawerOpen: boolean;
+  settingsOpen: boolean;
+  modal: Modal;
+}
+
+function isLandscape(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(landscapeQuery).matches;
+}
+
+/** The one main screen: the flavor's board with its app bar, drawer, horns, undo and full-screen mode. */
+export class HomePage extends Component<object, HomeState> {
+  scoreboard: Scoreboard | undefined;
+  private soundPlayer: SoundHandle | undefined;
+  private readonly interstitial: InterstitialAd;
+  private readonly displayContext: DisplayContext = { dialogs: appDialogs };
+  private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
+  private readonly link = { rebuild: () => this.setState((s) => ({ frame: s.frame + 1 })) };
+
+  constructor() {
+    super();
+    this.state = {
+      frame: 0,
+      appBarVisible: true,
+      exitButtonTop: INITIAL_EXIT_TOP,
+      landscape: isLandscape(),
+      drawerOpen: false,
+      settingsOpen: false,
+      modal: 'none',
+    };
+    this.interstitial = services.ads.interstitial(AppConfig.adInterstitialId, () => this.interstitial.load());
+  }
+
+  override componentDidMount(): void {
+    services.ads.initialize(AppConfig.adAppId);
+    this.interstitial.load();
+    this.orientation?.addEventListener('change', this.onOrientation);
+    window.addEventListener('popstate', this.onPopState);
+  }
+
+  override componentWillUnmount(): void {
+    this.orientation?.removeEventListener('change', this.onOrientation);
+    window.removeEventListener('popstate', this.onPopState);
+    this.scoreboard?.dispose();
+  }
+
+  private readonly onOrientation = () => {
+    const landscape = isLandscape();
+    // Full-screen mode exists in landscape only: turning to portrait brings the app bar back.
+    if (!landscape) this.setState({ landscape, appBarVisible: true, exitButtonTop: HIDDEN_EXIT_TOP });
+    else this.setState({ landscape });
+  };
+
+  private readonly onPopState = () => {
+    if (this.state.settingsOpen) this.closeSettings();
+  };
+
+  private ensureScoreboard(): Scoreboard | undefined {
+    if (this.scoreboard) return this.scoreboard;
+    const scoreboard = AppConfig.scoreboard(this.displayContext);
+    if (!scoreboard) return undefined;
+    this.scoreboard = scoreboard;
+    if (globals.prefsAlreadyInMemory) {
+      void this.processPreferences();
+    } else {
+      globals.onPrefsLoaded = () => {
+        void this.processPreferences().then(() => this.link.rebuild());
+      };
+    }
+    return scoreboard;
+  }
+
+  async processPreferences(): Promise<void> {
+    const scoreboard = this.scoreboard;
+    const prefs = globals.prefs;
+    if (!scoreboard || !prefs) return;
+    await scoreboard.mapPrefs();
+    const version = globals.packageInfo?.version ?? '';
+    if (!prefs.containsKey('PRIMO_AVVIO')) {
+      if (!prefs.containsKey('last_version')) return;
+      if (prefs.getString('last_version') === version) return;
+    }
+    prefs.remove('PRIMO_AVVIO').catch(() => {});
+    prefs.setString('last_version', version).catch(() => {});
+    showChangeLog();
+  }
+
+  private log(name: string, params?: Record<string, string | boolean>): void {
+    globals.analytics.logEvent(name, params).catch(() => {});
+  }
+
+  private enterFullScreen = () => {
+    this.log('change_fullscreen_mode', { fromFullscreen: false, toFullscreen: true });
+    this.setState({ appBarVisible: false, exitButtonTop: 0 });
+  };
+
+  private leaveFullScreen = () => {
+    this.log('change_fullscreen_mode', { fromFullscreen: true, toFullscreen: false });
+    this.setState({ appBarVisible: true, exitButtonTop: HIDDEN_EXIT_TOP });
+  };
+
+  private pressHorn(file: string): void {
+    this.soundPlayer = services.audio.play(`assets/audios/${file}`);
+  }
+
+  private releaseHorn = () => {
+    this.soundPlayer?.stop();
+    this.soundPlayer = undefined;
+  };
+
+  private undo = () => {
+    this.log('undo');
+    const scoreboard = this.scoreboard;
+    if (!scoreboard || scoreboard.history.length === 0) return;
+    scoreboard.undo(0);
+    this.link.rebuild();
+  };
+
+  private closeDrawerThen(action: () => void): () => void {
+    return () => {
+      this.setState({ drawerOpen: false });
+      action();
+    };
+  }
+
+  private openSettings = () => {
+    history.pushState({ page: 'settings' }, '');
+    this.setState({ settingsOpen: true });
+  };
+
+  private closeSettings = () => {
+    this.setState({ settingsOpen: false });
+    void this.scoreboard?.savePrefs();
+  };
+
+  private continueNewGame = async () => {
+    try {
+      if (await this.interstitial.isLoaded()) void this.interstitial.show();
+    } catch {
+      // no ad: the new game goes on
+    }
+    this.setState({ modal: 'none' });
+    const scoreboard = this.scoreboard;
+    if (!scoreboard) return;
+    scoreboard.onNewGame();
+    scoreboard.updateUi();
+    void scoreboard.savePrefs();
+  };
+
+  private drawer(scoreboard: Scoreboard | undefined): ComponentChildren {
+    const texts = S.of();
+    return (
+      <Drawer
+        open={this.state.drawerOpen}
+        onClose={() => this.setState({ drawerOpen: false })}
+        testId="drawer"
+      >
+        <div
+          class="drawer-header"
+          style={{ backgroundImage: `url(${assetUrl('assets/images/sfondo_palloni.jpg')})` }}
+        >
+          <button
+            type="button"
+            class="drawer-logo"
+            data-testid="drawer-logo"
+            onClick={() => void openMakerSite()}
+          >
+            <img src={assetUrl('assets/images/logoqvn.png')} alt="Quorvane" />
+          </button>
+          <div class="drawer-header-space" />
+          <AppImage />
+          <div class="drawer-header-by">{texts.about_an_app_by}</div>
+        </div>
+        {scoreboard?.hasEdit && (
+          <DrawerItem
+            testId="drawer_edit"
+            icon={mdiPencil}
+            label={texts.drawer_edit}
+            onClick={this.closeDrawerThen(() => scoreboard.onEdit())}
+          />
+        )}
+        {(scoreboard?.hasNewGame ?? false) && (
+          <DrawerItem
+            testId="drawer_new_game"
+            icon={mdiPlay}
+            label={texts.drawer_new_game}
+            onClick={this.closeDrawerThen(() => this.setState({ modal: 'newGame' }))}
+          />
+        )}
+        {scoreboard && (
+          <DrawerItem
+            testId="drawer_settings"
+            icon={mdiCog}
+            label={texts.drawer_settings}
+            onClick={this.closeDrawerThen(this.openSettings)}
+          />
+        )}
+        <DrawerItem
+          testId="drawer_rate_us"
+          icon={mdiStar}
+          label={texts.drawer_rate_us}
+          onClick={this.closeDrawerThen(() => void services.urlOpener.openStoreRating().catch(() => {}))}
+        />
+        <DrawerItem
+          testId="drawer_about"
+          icon={mdiInformation}
+          label={texts.drawer_about}
+          onClick={this.closeDrawerThen(showAbout)}
+        />
+        <DrawerItem
+          testId="drawer_remove_banners"
+          icon={mdiCart}
+          label={texts.drawer_remove_banners}
+          onClick={this.closeDrawerThen(() => this.setState({ modal: 'removeBanners' }))}
+        />
+        <div style={{ height: 16 }} />
+        <AdBanner size="mediumRectangle" />
+      </Drawer>
+    );
+  }
+
+  private modals(): ComponentChildren {
+    const texts = S.of();
+    const labels = toolkitLabels();
+    const close = () => this.setState({ modal: 'none' });
+    if (this.state.modal === 'newGame') {
+      return (
+        <Dialog
+          open
+          onClose={close}
+          testId="new-game-dialog"
+          title={texts.drawer_new_game}
+          actions={
+            <>
+              <DialogButton testId="dialog-cancel" onClick={close}>
+                {labels.cancel}
+              </DialogButton>
+              <DialogButton testId="dialog-continue" onClick={() => void this.continueNewGame()}>
+                {labels.continueLabel}
+              </DialogButton>
+            </>
+          }
+        >
+          {texts.dialog_New_Game}
+        </Dialog>
+      );
+    }
+    if (this.state.modal === 'removeBanners') {
+      return (
+        <Dialog
+          open
+          onClose={close}
+          testId="remove-banners-dialog"
+          title="Remove Banners"
+          actions={
+            <DialogButton testId="dialog-close" onClick={close}>
+              {labels.close}
+            </DialogButton>
+          }
+        >
+          {texts.error_coming_soon}
+        </Dialog>
+      );
+    }
+    return null;
+  }
+
+  override render() {
+    const scoreboard = this.ensureScoreboard();
+    if (scoreboard && !scoreboard.homePageState) scoreboard.homePageState = this.link;
+    const { landscape } = this.state;
+    const appBarVisible = landscape ? this.state.appBarVisible : true;
+    const exitButtonTop = landscape
+      ? this.state.exitButtonTop
+      : Math.min(this.state.exitButtonTop, HIDDEN_EXIT_TOP);
+
+    if (!globals.prefsAlreadyInMemory) {
+      return (
+        <div class="home-loading" data-testid="loading">
+          <Icon path={mdiTimerSand} size={48} color="var(--color-primary)" title="…" />
+        </div>
+      );
+    }
+
+    const Page = AppConfig.sport?.Page;
+    const subtitle = scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined;
+    return (
+      <div class={`home ${landscape ? 'landscape' : 'portrait'}`}>
+        {appBarVisible && (
+          <AppBar
+            title={AppConfig.name}
+            subtitle={subtitle}
+            onMenu={() => this.setState({ drawerOpen: true })}
+            actions={
+              <>
+                {landscape && (
+                  <AppBarAction testId="fullscreen" label="Full screen" onClick={this.enterFullScreen}>
+                    <Icon path={mdiFullscreen} color="#fff" />
+                  </AppBarAction>
+                )}
+                <AppBarAction
+                  testId="whistle"
+                  label="Whistle"
+                  onPress={() => this.pressHorn('whistle_long.mp3')}
+                  onRelease={this.releaseHorn}
+                  onClick={() => this.log('play_sound', { sound: 'whistle' })}
+                >
+                  <img class="horn-icon" src={assetUrl('assets/images/ic_fischietto.png')} alt="" />
+                </AppBarAction>
+                <AppBarAction
+                  testId="siren"
+                  label="Siren"
+                  onPress={() => this.pressHorn('siren_long.mp3')}
+                  onRelease={this.releaseHorn}
+                  onClick={() => this.log('play_sound', { sound: 'siren' })}
+                >
+                  <img class="horn-icon" src={assetUrl('assets/images/ic_sirena.png')} alt="" />
+                </AppBarAction>
+                {landscape && scoreboard?.hasHistory && (
+                  <AppBarAction testId="undo" label="Undo" onClick={this.undo}>
+                    <Icon path={mdiUndoVariant} color="#fff" />
+                  </AppBarAction>
+                )}
+              </>
+            }
+          />
+        )}
+        <main class="home-body" data-testid="body">
+          {scoreboard && Page && <Page scoreboard={scoreboard} />}
+          <button
+            type="button"
+            class="exit-fullscreen"
+            data-testid="exit-fullscreen"
+            aria-label="Leave full screen"
+            tabIndex={exitButtonTop < 0 ? -1 : 0}
+            style={{ top: exitButtonTop }}
+            onClick={this.leaveFullScreen}
+          >
+            <img src={assetUrl('assets/images/pallainalto.png')} alt="" />
+          </button>
+        </main>
+        <EdgeSwipe onOpen={() => this.setState({ drawerOpen: true })} />
+        {this.drawer(scoreboard)}
+        {this.modals()}
+        {this.state.settingsOpen && scoreboard && (
+          <SettingsPage scoreboard={scoreboard} onBack={() => history.back()} />
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,146 @@
+import { mdiArrowLeft } from '@mdi/js';
+import { useState } from 'preact/hooks';
+import { S } from '../generated/i18n';
+import { globals } from '../globals';
+import type { Scoreboard } from '../models/scoreboard';
+import { Settings, SettingsType, type SettingValue } from '../models/setting';
+import { showPickerNumber, showPickerSelection } from '../utils/pickers';
+import { enumShortName } from '../utils/utils';
+import { Icon } from '../widgets/icon';
+import { SwitchRow } from '../widgets/switch_row';
+import { TouchArea } from '../widgets/touch_area';
+import './page_settings.css';
+
+type Loggable = string | number | boolean;
+
+/** Reports a change, redraws the list, then runs the entry's own follow-up. */
+export function afterSettingChanged(
+  scoreboard: Scoreboard,
+  entry: Settings,
+  from: Loggable,
+  to: Loggable,
+  redraw: () => void,
+  onChangeFrom: SettingValue = from,
+): void {
+  try {
+    globals.analytics
+      .logEvent(`${enumShortName(scoreboard.scoreboardsType)}_setting_${entry.slug}`, {
+        scoreboardsType: scoreboard.scoreboardsType,
+        type: entry.type,
+        title: entry.title,
+        from,
+        to,
+      })
+      .catch(() => {});
+  } catch {
+    // a change never waits on analytics
+  }
+  redraw();
+  entry.onChange?.(onChangeFrom, to);
+}
+
+function SettingRow({
+  scoreboard,
+  entry,
+  redraw,
+}: {
+  scoreboard: Scoreboard;
+  entry: Settings;
+  redraw: () => void;
+}) {
+  switch (entry.type) {
+    case SettingsType.TITLE:
+      return <h2 class="settings-title">{entry.title}</h2>;
+    case SettingsType.DIVIDER:
+      return <hr class="settings-divider" />;
+    case SettingsType.SWITCH: {
+      const flag = entry.readFlag();
+      return (
+        <SwitchRow
+          testId={entry.slug}
+          title={entry.title}
+          checked={flag}
+          onChange={(v) => {
+            const from = entry.applyFlag(v);
+            afterSettingChanged(scoreboard, entry, from, v, redraw);
+          }}
+        />
+      );
+    }
+    case SettingsType.NUM_SELECTOR: {
+      const shown = entry.readNumber();
+      return (
+        <TouchArea
+          testId={entry.slug}
+          class="settings-row"
+          onTap={() =>
+            showPickerNumber(null, {
+              title: entry.title,
+              initValue: shown,
+              min: entry.min ?? 0,
+              max: entry.max ?? 99,
+              onConfirm: (n) => {
+                const from = entry.applyNumber(n);
+                afterSettingChanged(scoreboard, entry, from, n, redraw);
+              },
+            })
+          }
+        >
+          <span class="settings-caption">{entry.title}</span>
+          <span class="settings-value">{shown}</span>
+        </TouchArea>
+      );
+    }
+    case SettingsType.SELECTION: {
+      const label = entry.readLabel();
+      return (
+        <TouchArea
+          testId={entry.slug}
+          class="settings-row"
+          onTap={() =>
+            showPickerSelection(null, entry.optionLabels(), {
+              title: entry.title,
+              initValue: label,
+              onConfirm: (text) => {
+                const typeName = text.replaceAll(' ', '_');
+                const from = entry.applySelection(typeName);
+                if (from === undefined) return;
+                afterSettingChanged(scoreboard, entry, enumShortName(from), typeName, redraw, from);
+              },
+            })
+          }
+        >
+          <span class="settings-caption">{entry.title}</span>
+          <span class="settings-value">{label}</span>
+        </TouchArea>
+      );
+    }
+  }
+}
+
+/** The sport's settings, each applied to the live game at once; the game is stored when the page is left. */
+export function SettingsPage({ scoreboard, onBack }: { scoreboard: Scoreboard; onBack: () => void }) {
+  // The list is rebuilt fresh at each opening, bound to the current values.
+  useState(() => {
+    scoreboard.settings.length = 0;
+    scoreboard.defineSettings();
+  });
+  const [, setFrame] = useState(0);
+  const redraw = () => setFrame((n) => n + 1);
+  const texts = S.of();
+  return (
+    <div class="settings-page" data-testid="settings-page" role="dialog" aria-label={texts.drawer_settings}>
+      <header class="settings-bar">
+        <button type="button" class="settings-back" data-testid="back" aria-label="Back" onClick={onBack}>
+          <Icon path={mdiArrowLeft} color="#fff" />
+        </button>
+        <h1>{texts.drawer_settings}</h1>
+      </header>
+      <div class="settings-list">
+        {scoreboard.settings.map((entry, i) => (
+          <SettingRow key={i} scoreboard={scoreboard} entry={entry} redraw={redraw} />
+        ))}
+      </div>
+    </div>
+  );
+}

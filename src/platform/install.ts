@@ -1,0 +1,83 @@
+import { Capacitor } from '@capacitor/core';
+import { AppConfig } from '../app_config';
+import type { PackageInfo } from '../globals';
+import { IndexedDbBackend } from './idb_backend';
+import { MemoryBackend, Preferences, type KeyValueBackend } from './preferences';
+import { installServices, services } from './services';
+import { WebAudio } from './web_audio';
+import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
+import { HapticsVibration, MemoryCrashReporter, WebUrlOpener, WebVibration } from './web_services';
+import { keepScreenOn } from './wake_lock';
+import { soundFiles, AUDIO_FOLDER } from '../elements/buzzer';
+
+export function isNative(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export function isAndroid(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}
+
+export const webAudio = new WebAudio();
+
+/** Puts the real platform services in place; called once by the entry before the app renders. */
+export function installPlatform(): void {
+  const native = isNative();
+  installServices({
+    audio: webAudio,
+    vibration: native ? new HapticsVibration() : new WebVibration(),
+    lifecycle: native ? new CapacitorLifecycle() : new WebLifecycle(),
+    crashReporter: new MemoryCrashReporter(),
+    urlOpener: new WebUrlOpener(() => AppConfig.storeRatingUrl),
+  });
+  webAudio.listenForUnlock(document);
+  webAudio.preload(Object.values(soundFiles).map((file) => AUDIO_FOLDER + file));
+  keepScreenOn();
+}
+
+export async function loadPackageInfo(): Promise<PackageInfo> {
+  if (isNative()) {
+    try {
+      const { App } = await import('@capacitor/app');
+      const info = await App.getInfo();
+      return { appName: info.name, version: info.version };
+    } catch (error) {
+      services.crashReporter.recordError(error, 'package information');
+    }
+  }
+  return { appName: AppConfig.name, version: __APP_VERSION__ };
+}
+
+class CapacitorBackend implements KeyValueBackend {
+  async readAll(): Promise<Map<string, string>> {
+    const { Preferences: Store } = await import('@capacitor/preferences');
+    const { keys } = await Store.keys();
+    const map = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Store.get({ key });
+      if (value !== null) map.set(key, value);
+    }
+    return map;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const { Preferences: Store } = await import('@capacitor/preferences');
+    await Store.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    const { Preferences: Store } = await import('@capacitor/preferences');
+    await Store.remove({ key });
+  }
+}
+
+/** A store that cannot be opened must never keep the board from starting: it then plays from memory. */
+export async function openPreferences(): Promise<Preferences> {
+  try {
+    const backend = isNative() ? new CapacitorBackend() : await IndexedDbBackend.open('scoreboard');
+    return await Preferences.load(backend);
+  } catch (error) {
+    console.warn('the preferences store could not be opened; this game will not be kept', error);
+    return Preferences.load(new MemoryBackend());
+  }
+}

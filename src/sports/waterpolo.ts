@@ -1,0 +1,8 @@
+import type { SportDefinition } from '../app_config';
+import { WaterpoloPage } from './waterpolo_page';
+import { WaterpoloScoreboard } from './waterpolo_scoreboard';
+
+export const waterpolo: SportDefinition = {
+  createScoreboard: (context) => new WaterpoloScoreboard(context),
+  Page: WaterpoloPage,
+};
