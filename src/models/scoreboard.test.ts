@@ -307,6 +307,17 @@ describe('persistence', () => {
     expect(backend.stored.has(`${GAME}_unreadable`)).toBe(true);
   });
 
+  it('keeps the stored time of a running clock up to date, and writes nothing while all clocks stand', async () => {
+    await board.saveRunningClocks();
+    expect(backend.writes).toEqual([]);
+    tap('clock');
+    vi.advanceTimersByTime(4000);
+    await board.saveRunningClocks();
+    expect(backend.writes.map((w) => w.key)).toEqual([GAME]);
+    await restart();
+    expect(board.clock.elapsed).toBe(4_000_000);
+  });
+
   it('writes the game before the history', async () => {
     tap('scoreA');
     await flush();

@@ -339,6 +339,25 @@ export abstract class Scoreboard {
   }
 
   /**
+   * A running clock is stored as if stopped at the moment of writing, so a game that is killed
+   * comes back at the time of its last save. Called every second while the game is shown, this
+   * keeps that time close to the truth; only the game is written, the history has not changed.
+   */
+  async saveRunningClocks(): Promise<void> {
+    const prefs = globals.prefs;
+    if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
+    const running = [...this.values.values()].some(
+      (holder) => holder instanceof Chrono && holder.isRunning(),
+    );
+    if (!running) return;
+    try {
+      await prefs.setString(this.prefsKey, this.encode());
+    } catch (error) {
+      console.warn('saving the running clocks failed', error);
+    }
+  }
+
+  /**
    * Restores every readable stored value and the history. What cannot be read is copied aside
    * under its own key before the next save overwrites it, so a damaged game is never silently lost.
    */

@@ -34,6 +34,7 @@ import './page_home.css';
 
 const HIDDEN_EXIT_TOP = -48;
 const INITIAL_EXIT_TOP = -64;
+const RUNNING_SAVE_MS = 1000;
 const landscapeQuery = '(orientation: landscape)';
 
 type Modal = 'none' | 'newGame' | 'removeBanners';
@@ -56,6 +57,7 @@ function isLandscape(): boolean {
 export class HomePage extends Component<object, HomeState> {
   scoreboard: Scoreboard | undefined;
   private soundPlayer: SoundHandle | undefined;
+  private clockSaver: ReturnType<typeof setInterval> | undefined;
   private readonly interstitial: InterstitialAd;
   private readonly displayContext: DisplayContext = { dialogs: appDialogs };
   private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
@@ -76,6 +78,7 @@ export class HomePage extends Component<object, HomeState> {
   }
 
   override componentDidMount(): void {
+    this.clockSaver = setInterval(() => void this.scoreboard?.saveRunningClocks(), RUNNING_SAVE_MS);
     services.ads.initialize(AppConfig.adAppId);
     this.interstitial.load();
     this.orientation?.addEventListener('change', this.onOrientation);
@@ -83,6 +86,7 @@ export class HomePage extends Component<object, HomeState> {
   }
 
   override componentWillUnmount(): void {
+    clearInterval(this.clockSaver);
     this.orientation?.removeEventListener('change', this.onOrientation);
     window.removeEventListener('popstate', this.onPopState);
     this.scoreboard?.dispose();

@@ -1,0 +1,137 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Records every Web Audio playback: which buffer (by length), when it started and whether it was stopped. */
+export async function spyOnAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: { duration: number; startedAt: number; stopped: boolean; contextState: string }[] = [];
+    (window as unknown as { __audio: typeof log }).__audio = log;
+    const proto = AudioBufferSourceNode.prototype;
+    const start = proto.start;
+    const stop = proto.stop;
+    proto.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+      const entry = {
+        duration: Math.round((this.buffer?.duration ?? 0) * 10) / 10,
+        startedAt: Date.now(),
+        stopped: false,
+        contextState: this.context.state,
+      };
+      log.push(entry);
+      (this as unknown as { __entry: typeof entry }).__entry = entry;
+      return start.apply(this, args);
+    };
+    proto.stop = function (this: AudioBufferSourceNode, ...args: Parameters<typeof stop>) {
+      const entry = (this as unknown as { __entry?: { stopped: boolean } }).__entry;
+      if (entry) entry.stopped = true;
+      return stop.apply(this, args);
+    };
+  });
+}
+
+export interface AudioPlay {
+  duration: number;
+  startedAt: number;
+  stopped: boolean;
+  contextState: string;
+}
+
+export function audioPlays(page: Page): Promise<AudioPlay[]> {
+  return page.evaluate(() => (window as unknown as { __audio: AudioPlay[] }).__audio ?? []);
+}
+
+/** Collects analytics events from the debug log of the default logger. */
+export function recordAnalytics(page: Page): { name: string; params: Record<string, unknown> }[] {
+  const events: { name: string; params: Record<string, unknown> }[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'debug') return;
+    const text = message.text();
+    const match = /^analytics (\S+) (.*)$/.exec(text);
+    if (match) events.push({ name: match[1] as string, params: JSON.parse(match[2] as string) });
+  });
+  return events;
+}
+
+/** Fails the test on any error the page reports. */
+export function failOnPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Writes entries into the app's store before it starts (call before goto, then reload) . */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (values) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('scoreboard', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('prefs');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('prefs', 'readwrite');
+        for (const [key, value] of Object.entries(values)) tx.objectStore('prefs').put(value, key);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, entries);
+}
+
+export function readStore(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('scoreboard', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('prefs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('prefs').objectStore('prefs').get(k);
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result as string | undefined);
+          };
+        };
+      }),
+    key,
+  );
+}
+
+/** What a number, clock or lamp row on the board says. */
+export function shown(page: Page, testId: string): Promise<string | null> {
+  return page.getByTestId(testId).locator('[role=img]').first().getAttribute('aria-label');
+}
+
+export async function expectShown(page: Page, testId: string, text: string): Promise<void> {
+  await expect(page.getByTestId(testId).locator('[role=img]').first()).toHaveAttribute('aria-label', text);
+}
+
+export async function tap(target: Locator): Promise<void> {
+  await target.tap();
+}
+
+/** A press held for 700 ms: the board's long press. Works with the page's clock installed or not. */
+export async function longPress(page: Page, target: Locator, clockInstalled = false): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  if (clockInstalled) await page.clock.runFor(700);
+  else await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+export async function openBoard(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('board')).toBeVisible();
+}
+
+/** One stored value of the water polo game, as its own JSON object. */
+export async function storedValue(page: Page, key: string): Promise<Record<string, unknown> | undefined> {
+  const game = await readStore(page, 'ScoreboardsType.WATERPOLO');
+  if (game === undefined) return undefined;
+  const inner = (JSON.parse(game) as Record<string, string>)[key];
+  return inner === undefined ? undefined : (JSON.parse(inner) as Record<string, unknown>);
+}

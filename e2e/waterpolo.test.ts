@@ -1,0 +1,207 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  audioPlays,
+  expectShown,
+  failOnPageErrors,
+  longPress,
+  openBoard,
+  recordAnalytics,
+  shown,
+  spyOnAudio,
+  storedValue,
+} from './support';
+
+test.describe('a referee runs a water polo match', () => {
+  test('a goal counts, stops the clocks, is logged, stored and listed, and survives a reload', async ({
+    page,
+  }) => {
+    const errors = failOnPageErrors(page);
+    const events = recordAnalytics(page);
+    await openBoard(page);
+    await page.getByTestId('chrono').tap();
+    await expect(page.getByTestId('chrono').locator('.chrono')).toHaveAttribute('data-running', 'true');
+    await page.getByTestId('scoreA').tap();
+    await expectShown(page, 'scoreA', '01');
+    for (const clock of ['chrono', 'chronoPossession', 'chronoExclusion']) {
+      await expect(page.getByTestId(clock).locator('.chrono')).toHaveAttribute('data-running', 'false');
+    }
+    expect(events.map((e) => e.name)).toContain('WATERPOLO_scoreA_CLICK');
+    await expect(page.getByTestId('history-0')).toContainText('Home 0 - 0 Guest');
+    await expect.poll(async () => (await storedValue(page, 'scoreA'))?.value).toBe(1);
+
+    await page.reload();
+    await expectShown(page, 'scoreA', '01');
+    await expect(page.getByTestId('history-0')).toContainText('Home 0 - 0 Guest');
+    expect(errors).toEqual([]);
+  });
+
+  test('the shot clock switches between 30 and 20, the exclusion clock between finished and full', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    await expectShown(page, 'chronoPossession', ':30');
+    await page.getByTestId('chronoPossession').tap();
+    await expectShown(page, 'chronoPossession', ':20');
+    await page.getByTestId('chronoPossession').tap();
+    await expectShown(page, 'chronoPossession', ':30');
+    await expectShown(page, 'chronoExclusion', ':20');
+    await page.getByTestId('chronoExclusion').tap();
+    await expectShown(page, 'chronoExclusion', ':00');
+    await page.getByTestId('chronoExclusion').tap();
+    await expectShown(page, 'chronoExclusion', ':20');
+  });
+
+  test('at zero the siren sounds with no touch, the clocks stop, and a tap ends the period', async ({
+    page,
+  }) => {
+    await spyOnAudio(page);
+    await page.clock.install({ time: new Date('2026-06-01T18:00:00') });
+    await openBoard(page);
+    await page.clock.pauseAt(new Date('2026-06-01T18:00:10'));
+    await page.getByTestId('timeoutA').tap();
+    await page.getByTestId('timeoutA').tap();
+    await expectShown(page, 'timeoutA', 'TimeOut 2');
+    await setGameClock(page, 0, 5, true);
+    await expectShown(page, 'chrono', '05:00');
+    await page.getByTestId('chrono').tap();
+    const startedAt = await page.evaluate(() => Date.now());
+    const playsBefore = (await audioPlays(page)).length;
+    await page.clock.runFor(5_300);
+    await expectShown(page, 'chrono', '00:00');
+    const sirens = (await audioPlays(page)).slice(playsBefore);
+    expect(sirens).toHaveLength(1);
+    expect(sirens[0]?.duration).toBe(2.5);
+    expect(sirens[0]?.contextState).toBe('running');
+    expect(sirens[0]!.startedAt - startedAt).toBeGreaterThanOrEqual(5_000);
+    expect(sirens[0]!.startedAt - startedAt).toBeLessThanOrEqual(5_100);
+    for (const clock of ['chrono', 'chronoPossession', 'chronoExclusion']) {
+      await expect(page.getByTestId(clock).locator('.chrono')).toHaveAttribute('data-running', 'false');
+    }
+
+    await page.getByTestId('chrono').tap();
+    await expectShown(page, 'period', 'Period 2');
+    await expectShown(page, 'chrono', '08:00');
+    await expectShown(page, 'timeoutA', 'TimeOut 0');
+  });
+
+  test('after the last regular period comes an overtime of 5:00', async ({ page }) => {
+    await page.clock.install();
+    await openBoard(page);
+    for (let i = 0; i < 3; i++) await page.getByTestId('period').tap();
+    await expectShown(page, 'period', 'Period 4');
+    await setGameClock(page, 0, 1, true);
+    await page.getByTestId('chrono').tap();
+    await page.clock.runFor(1_500);
+    await expectShown(page, 'chrono', '00:00');
+    await page.getByTestId('chrono').tap();
+    await expectShown(page, 'period', 'Over Time 1');
+    await expectShown(page, 'chrono', '05:00');
+  });
+
+  test('a clock running at a reload comes back stopped at the time it showed', async ({ page }) => {
+    await openBoard(page);
+    await page.getByTestId('chrono').tap();
+    await page.waitForTimeout(2_300);
+    await page.reload();
+    await expect(page.getByTestId('chrono').locator('.chrono')).toHaveAttribute('data-running', 'false');
+    const after = await shown(page, 'chrono');
+    expect(['07:57', '07:58']).toContain(after);
+    await page.waitForTimeout(1_200);
+    await expectShown(page, 'chrono', after as string);
+  });
+
+  test('long presses edit the game clock and a team name', async ({ page }) => {
+    await openBoard(page);
+    await setGameClock(page, 6, 42);
+    await expectShown(page, 'chrono', '06:42');
+    await longPress(page, page.getByTestId('teamA'));
+    await expect(page.getByTestId('edit-text')).toHaveValue('Home');
+    await page.getByTestId('edit-text').fill('Pro Recco');
+    await page.getByTestId('dialog-ok').tap();
+    await expect(page.getByTestId('teamA')).toHaveText('Pro Recco');
+    await page.reload();
+    await expect(page.getByTestId('teamA')).toHaveText('Pro Recco');
+  });
+
+  test('undo from the history list and from the app bar in landscape', async ({ page }) => {
+    await openBoard(page);
+    await page.getByTestId('scoreA').tap();
+    await page.getByTestId('scoreA').tap();
+    await page.getByTestId('scoreB').tap();
+    await expect(page.getByTestId('history-2')).toContainText('Home 0 - 0 Guest');
+    await page.getByTestId('history-1').tap();
+    await expectShown(page, 'scoreA', '01');
+    await expectShown(page, 'scoreB', '00');
+    await expect(page.getByTestId('history-3')).toBeVisible();
+
+    await page.setViewportSize({ width: 839, height: 412 });
+    await expect(page.getByTestId('history-list')).toHaveCount(0);
+    await page.getByTestId('scoreB').tap();
+    await expectShown(page, 'scoreB', '01');
+    await page.getByTestId('undo').tap();
+    await expectShown(page, 'scoreB', '00');
+    await expectShown(page, 'scoreA', '01');
+    await page.setViewportSize({ width: 412, height: 839 });
+    await expect(page.getByTestId('undo')).toHaveCount(0);
+    await expect(page.getByTestId('history-0')).toBeVisible();
+  });
+
+  test('a settings change shows at once and is stored when the page is left', async ({ page }) => {
+    const events = recordAnalytics(page);
+    await openBoard(page);
+    await page.getByTestId('menu').tap();
+    await page.getByTestId('drawer_settings').tap();
+    await page.getByTestId('regularTimeMinutes').tap();
+    const wheel = page.getByTestId('picker-column-0');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '8');
+    await wheel.press('ArrowUp');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '7');
+    await page.getByTestId('picker-ok').tap();
+    await expect(page.getByTestId('regularTimeMinutes')).toContainText('7');
+    await page.getByTestId('possessionSwitch').tap();
+    await page.getByTestId('back').tap();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expectShown(page, 'chrono', '07:00');
+    await expect(page.getByTestId('chronoPossession')).toHaveCSS('visibility', 'hidden');
+    await expect.poll(async () => (await storedValue(page, 'chrono'))?.duration).toBe(420_000);
+    expect(events.map((e) => e.name)).toEqual(
+      expect.arrayContaining(['WATERPOLO_setting_regularTimeMinutes', 'WATERPOLO_setting_possessionSwitch']),
+    );
+    const change = events.find((e) => e.name === 'WATERPOLO_setting_regularTimeMinutes');
+    expect(change?.params).toMatchObject({ type: 'SettingsType.NUM_SELECTOR', from: 8, to: 7 });
+  });
+
+  test('turning the device changes the layout and keeps the game', async ({ page }) => {
+    await openBoard(page);
+    await page.getByTestId('scoreB').tap();
+    await expect(page.getByTestId('history-list')).toBeVisible();
+    await page.setViewportSize({ width: 839, height: 412 });
+    await expect(page.getByTestId('history-list')).toHaveCount(0);
+    await expectShown(page, 'scoreB', '01');
+    await page.setViewportSize({ width: 412, height: 839 });
+    await expectShown(page, 'scoreB', '01');
+    await expect(page.getByTestId('history-list')).toBeVisible();
+  });
+});
+
+/** Long-presses the game clock and picks minutes and seconds on the wheels. */
+async function setGameClock(
+  page: Page,
+  minutes: number,
+  seconds: number,
+  clockInstalled = false,
+): Promise<void> {
+  await longPress(page, page.getByTestId('chrono'), clockInstalled);
+  await pickOnWheel(page.getByTestId('picker-column-0'), minutes);
+  await pickOnWheel(page.getByTestId('picker-column-1'), seconds);
+  await page.getByTestId('picker-ok').tap();
+  await expect(page.getByTestId('picker-ok')).toHaveCount(0);
+  // the clock shows an edit at its next tick
+  if (clockInstalled) await page.clock.runFor(200);
+}
+
+async function pickOnWheel(wheel: Locator, value: number): Promise<void> {
+  await wheel.press('Home');
+  for (let i = 0; i < value; i++) await wheel.press('ArrowDown');
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
+}
