@@ -4,7 +4,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export async function spyOnAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log: { duration: number; startedAt: number; stopped: boolean; contextState: string }[] = [];
+    const contexts: BaseAudioContext[] = [];
     (window as unknown as { __audio: typeof log }).__audio = log;
+    (window as unknown as { __audioContexts: typeof contexts }).__audioContexts = contexts;
     const proto = AudioBufferSourceNode.prototype;
     const start = proto.start;
     const stop = proto.stop;
@@ -16,6 +18,7 @@ export async function spyOnAudio(page: Page): Promise<void> {
         contextState: this.context.state,
       };
       log.push(entry);
+      contexts.push(this.context);
       (this as unknown as { __entry: typeof entry }).__entry = entry;
       return start.apply(this, args);
     };
@@ -34,8 +37,15 @@ export interface AudioPlay {
   contextState: string;
 }
 
+/** The plays so far; `contextState` is the state of each play's context now (it resumes after a touch). */
 export function audioPlays(page: Page): Promise<AudioPlay[]> {
-  return page.evaluate(() => (window as unknown as { __audio: AudioPlay[] }).__audio ?? []);
+  return page.evaluate(() => {
+    const w = window as unknown as { __audio?: AudioPlay[]; __audioContexts?: BaseAudioContext[] };
+    return (w.__audio ?? []).map((play, i) => ({
+      ...play,
+      contextState: w.__audioContexts?.[i]?.state ?? '',
+    }));
+  });
 }
 
 /** Collects analytics events from the debug log of the default logger. */

@@ -1,0 +1,204 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  audioPlays,
+  expectShown,
+  openBoard,
+  readStore,
+  recordAnalytics,
+  seedStore,
+  spyOnAudio,
+} from './support';
+
+async function withLanguages(page: Page, languages: string[]): Promise<void> {
+  await page.addInitScript((list) => {
+    Object.defineProperty(navigator, 'languages', { get: () => list, configurable: true });
+    Object.defineProperty(navigator, 'language', { get: () => list[0], configurable: true });
+  }, languages);
+}
+
+test.describe('languages', () => {
+  test.use({ locale: 'en-US' });
+
+  for (const { languages, lang, home, guest, dir } of [
+    { languages: ['it-IT', 'en'], lang: 'it', home: 'Locali', guest: 'Ospiti', dir: 'ltr' },
+    { languages: ['ja-JP'], lang: 'en', home: 'Home', guest: 'Guest', dir: 'ltr' },
+    { languages: ['pt-BR'], lang: 'pt', home: 'Visitado', guest: 'Visitante', dir: 'ltr' },
+    { languages: ['mo'], lang: 'ro', home: 'Gazde', guest: 'Oaspeţi', dir: 'ltr' },
+    { languages: ['ar-EG'], lang: 'ar', home: 'الصفحة الرئيسية', guest: 'زائر', dir: 'rtl' },
+  ]) {
+    test(`a device in ${languages[0]} gets the ${lang} texts`, async ({ page }) => {
+      await withLanguages(page, languages);
+      await openBoard(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await expect(page.getByTestId('teamA')).toHaveText(home);
+      await expect(page.getByTestId('teamB')).toHaveText(guest);
+    });
+  }
+
+  test('Arabic lays the app bar and the drawer out from the right', async ({ page }) => {
+    await withLanguages(page, ['ar']);
+    await openBoard(page);
+    const menu = await page.getByTestId('menu').boundingBox();
+    expect(menu!.x).toBeGreaterThan(300);
+    await page.getByTestId('menu').tap();
+    const drawer = page.getByTestId('drawer');
+    await expect(drawer).toBeVisible();
+    await expect(page.getByTestId('drawer_settings')).toBeVisible();
+    const box = await page.getByTestId('drawer_settings').boundingBox();
+    expect(box!.x + box!.width).toBeGreaterThan(400);
+  });
+});
+
+test.describe('home page', () => {
+  test('shows the hourglass until the store is loaded, then the board', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { loading: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid=loading]')) seen.loading = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openBoard(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { __seen: { loading: boolean } }).__seen.loading),
+    ).toBe(true);
+  });
+
+  test('the drawer opens by its button and by a swipe from the edge, with New Game and no Edit', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    await page.getByTestId('menu').tap();
+    await expect(page.getByTestId('drawer_new_game')).toBeVisible();
+    await expect(page.getByTestId('drawer_edit')).toHaveCount(0);
+    for (const id of ['drawer_settings', 'drawer_rate_us', 'drawer_about', 'drawer_remove_banners']) {
+      await expect(page.getByTestId(id)).toBeVisible();
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer_new_game')).toBeHidden();
+
+    await page.mouse.move(4, 420);
+    await page.mouse.down();
+    await page.mouse.move(90, 420, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.getByTestId('drawer_new_game')).toBeVisible();
+  });
+
+  test('New Game: Cancel changes nothing, Continue resets, rebuilds and stores the game', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    await page.getByTestId('scoreA').tap();
+    await page.getByTestId('period').tap();
+    await page.getByTestId('menu').tap();
+    await page.getByTestId('drawer_new_game').tap();
+    await page.getByTestId('dialog-cancel').tap();
+    await expectShown(page, 'scoreA', '01');
+    await expect(page.getByTestId('history-0')).toBeVisible();
+
+    await page.getByTestId('menu').tap();
+    await page.getByTestId('drawer_new_game').tap();
+    await page.getByTestId('dialog-continue').tap();
+    await expectShown(page, 'scoreA', '00');
+    await expectShown(page, 'period', 'Period 1');
+    await expect(page.getByTestId('history-empty')).toBeVisible();
+    await expect.poll(() => readStore(page, 'ScoreboardsType.WATERPOLO_history')).toBe('[]');
+    await page.reload();
+    await expectShown(page, 'scoreA', '00');
+  });
+
+  test('the changelog shows once after a version change, and never with neither key', async ({ page }) => {
+    await openBoard(page);
+    await expect(page.getByTestId('changelog')).toHaveCount(0);
+    expect(await readStore(page, 'last_version')).toBeUndefined();
+
+    await seedStore(page, { last_version: '7.9.9' });
+    await page.reload();
+    await expect(page.getByTestId('changelog')).toBeVisible();
+    await expect(page.getByTestId('changelog')).toContainText('New in this version');
+    await expect(page.getByTestId('changelog')).toContainText('Version 8.0.3');
+    await page.getByTestId('dialog-ok').tap();
+    await expect(page.getByTestId('changelog')).toHaveCount(0);
+    await expect.poll(() => readStore(page, 'last_version')).toBe('8.0.3');
+    await page.reload();
+    await expect(page.getByTestId('board')).toBeVisible();
+    await expect(page.getByTestId('changelog')).toHaveCount(0);
+
+    await seedStore(page, { PRIMO_AVVIO: 'x' });
+    await page.reload();
+    await expect(page.getByTestId('changelog')).toBeVisible();
+    await expect.poll(() => readStore(page, 'PRIMO_AVVIO')).toBeUndefined();
+  });
+
+  test('About, then Changelog, then OK returns to About', async ({ page }) => {
+    await openBoard(page);
+    await page.getByTestId('menu').tap();
+    await page.getByTestId('drawer_about').tap();
+    await expect(page.getByTestId('about-version')).toHaveText('version 8.0.3');
+    await page.getByTestId('about-changelog').tap();
+    await expect(page.getByTestId('changelog')).toBeVisible();
+    await page.getByTestId('changelog').getByTestId('dialog-ok').tap();
+    await expect(page.getByTestId('changelog')).toHaveCount(0);
+    await expect(page.getByTestId('about')).toBeVisible();
+    await page.getByTestId('dialog-close').tap();
+    await expect(page.getByTestId('about')).toHaveCount(0);
+  });
+
+  test('Remove Banners says it is coming soon', async ({ page }) => {
+    await openBoard(page);
+    await page.getByTestId('menu').tap();
+    await page.getByTestId('drawer_remove_banners').tap();
+    await expect(page.getByTestId('remove-banners-dialog')).toContainText('Coming soon...');
+    await page.getByTestId('dialog-close').tap();
+    await expect(page.getByTestId('remove-banners-dialog')).toHaveCount(0);
+  });
+
+  test('full screen in landscape, left by the slid-in button and by turning to portrait', async ({
+    page,
+  }) => {
+    const events = recordAnalytics(page);
+    await page.setViewportSize({ width: 839, height: 412 });
+    await openBoard(page);
+    await expect(page.getByTestId('whistle')).toBeVisible();
+    await page.getByTestId('fullscreen').tap();
+    await expect(page.getByTestId('menu')).toHaveCount(0);
+    await expect(page.getByTestId('exit-fullscreen')).toHaveCSS('top', '0px', { timeout: 3000 });
+    await page.getByTestId('exit-fullscreen').tap();
+    await expect(page.getByTestId('menu')).toBeVisible();
+    expect(events.filter((e) => e.name === 'change_fullscreen_mode').map((e) => e.params)).toEqual([
+      { fromFullscreen: false, toFullscreen: true },
+      { fromFullscreen: true, toFullscreen: false },
+    ]);
+
+    await page.getByTestId('fullscreen').tap();
+    await expect(page.getByTestId('menu')).toHaveCount(0);
+    await page.setViewportSize({ width: 412, height: 839 });
+    await expect(page.getByTestId('menu')).toBeVisible();
+    await expect(page.getByTestId('fullscreen')).toHaveCount(0);
+    await page.setViewportSize({ width: 839, height: 412 });
+    await expect(page.getByTestId('menu')).toBeVisible();
+    expect(events.filter((e) => e.name === 'change_fullscreen_mode')).toHaveLength(3);
+  });
+
+  test('a horn plays from its beginning while held and stops when released', async ({ page }) => {
+    await spyOnAudio(page);
+    const events = recordAnalytics(page);
+    await openBoard(page);
+    const whistle = await page.getByTestId('whistle').boundingBox();
+    await page.mouse.move(whistle!.x + 20, whistle!.y + 20);
+    await page.mouse.down();
+    await expect.poll(async () => (await audioPlays(page)).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect((await audioPlays(page))[0]).toMatchObject({
+      duration: 1.5,
+      stopped: false,
+      contextState: 'running',
+    });
+    await page.mouse.up();
+    expect((await audioPlays(page))[0]?.stopped).toBe(true);
+    await expect
+      .poll(() => events.filter((e) => e.name === 'play_sound').map((e) => e.params))
+      .toEqual([{ sound: 'whistle' }]);
+  });
+});
