@@ -7,6 +7,7 @@ import {
   recordAnalytics,
   seedStore,
   spyOnAudio,
+  turn,
 } from './support';
 
 async function withLanguages(page: Page, languages: string[]): Promise<void> {
@@ -158,7 +159,7 @@ test.describe('home page', () => {
     page,
   }) => {
     const events = recordAnalytics(page);
-    await page.setViewportSize({ width: 839, height: 412 });
+    await turn(page, 'landscape');
     await openBoard(page);
     await expect(page.getByTestId('whistle')).toBeVisible();
     await page.getByTestId('fullscreen').tap();
@@ -173,10 +174,10 @@ test.describe('home page', () => {
 
     await page.getByTestId('fullscreen').tap();
     await expect(page.getByTestId('menu')).toHaveCount(0);
-    await page.setViewportSize({ width: 412, height: 839 });
+    await turn(page, 'portrait');
     await expect(page.getByTestId('menu')).toBeVisible();
     await expect(page.getByTestId('fullscreen')).toHaveCount(0);
-    await page.setViewportSize({ width: 839, height: 412 });
+    await turn(page, 'landscape');
     await expect(page.getByTestId('menu')).toBeVisible();
     expect(events.filter((e) => e.name === 'change_fullscreen_mode')).toHaveLength(3);
   });

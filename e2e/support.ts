@@ -145,3 +145,14 @@ export async function storedValue(page: Page, key: string): Promise<Record<strin
   const inner = (JSON.parse(game) as Record<string, string>)[key];
   return inner === undefined ? undefined : (JSON.parse(inner) as Record<string, unknown>);
 }
+
+/** Turns the device: the viewport's sides swap, as on a phone or tablet turned in the hand. */
+export async function turn(page: Page, to: 'landscape' | 'portrait'): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) return;
+  const long = Math.max(size.width, size.height);
+  const short = Math.min(size.width, size.height);
+  await page.setViewportSize(
+    to === 'landscape' ? { width: long, height: short } : { width: short, height: long },
+  );
+}

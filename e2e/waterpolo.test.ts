@@ -9,6 +9,7 @@ import {
   shown,
   spyOnAudio,
   storedValue,
+  turn,
 } from './support';
 
 test.describe('a referee runs a water polo match', () => {
@@ -134,14 +135,14 @@ test.describe('a referee runs a water polo match', () => {
     await expectShown(page, 'scoreB', '00');
     await expect(page.getByTestId('history-3')).toBeVisible();
 
-    await page.setViewportSize({ width: 839, height: 412 });
+    await turn(page, 'landscape');
     await expect(page.getByTestId('history-list')).toHaveCount(0);
     await page.getByTestId('scoreB').tap();
     await expectShown(page, 'scoreB', '01');
     await page.getByTestId('undo').tap();
     await expectShown(page, 'scoreB', '00');
     await expectShown(page, 'scoreA', '01');
-    await page.setViewportSize({ width: 412, height: 839 });
+    await turn(page, 'portrait');
     await expect(page.getByTestId('undo')).toHaveCount(0);
     await expect(page.getByTestId('history-0')).toBeVisible();
   });
@@ -175,10 +176,10 @@ test.describe('a referee runs a water polo match', () => {
     await openBoard(page);
     await page.getByTestId('scoreB').tap();
     await expect(page.getByTestId('history-list')).toBeVisible();
-    await page.setViewportSize({ width: 839, height: 412 });
+    await turn(page, 'landscape');
     await expect(page.getByTestId('history-list')).toHaveCount(0);
     await expectShown(page, 'scoreB', '01');
-    await page.setViewportSize({ width: 412, height: 839 });
+    await turn(page, 'portrait');
     await expectShown(page, 'scoreB', '01');
     await expect(page.getByTestId('history-list')).toBeVisible();
   });
