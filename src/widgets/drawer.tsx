@@ -1,0 +1,180 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { Icon } from './icon';
+import { useModalDialog } from './modal_dialog';
+import { RippleLayer, useRipple } from './ripple';
+import { LONG_PRESS_MS, TAP_SLOP_PX } from './touch_area';
+import './drawer.css';
+
+/** How far a finger travels inward from the edge to open the drawer, or outward to close it. */
+export const EDGE_SWIPE_OPEN_PX = 30;
+const SWIPE_CLOSE_PX = 48;
+
+interface Track {
+  pointerId: number;
+  x: number;
+  y: number;
+  rtl: boolean;
+  done: boolean;
+}
+
+function startTrack(e: PointerEvent): Track | null {
+  if (e.pointerType === 'mouse' && e.button !== 0) return null;
+  const el = e.currentTarget as HTMLElement;
+  return {
+    pointerId: e.pointerId,
+    x: e.clientX,
+    y: e.clientY,
+    rtl: getComputedStyle(el).direction === 'rtl',
+    done: false,
+  };
+}
+
+/** Distance travelled away from the start edge (negative: towards it). */
+function inward(t: Track, e: PointerEvent): number {
+  return t.rtl ? t.x - e.clientX : e.clientX - t.x;
+}
+
+export interface DrawerProps {
+  open: boolean;
+  onClose: () => void;
+  children?: ComponentChildren;
+  testId?: string;
+  label?: string;
+}
+
+export function Drawer({ open, onClose, children, testId = 'drawer', label }: DrawerProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const { handlers, requestClose } = useModalDialog(ref, open, onClose, true);
+  const track = useRef<Track | null>(null);
+  return (
+    <dialog
+      ref={ref}
+      class="drawer"
+      data-testid={testId}
+      aria-label={label}
+      {...handlers}
+      onPointerDown={(e) => {
+        handlers.onPointerDown(e);
+        track.current = startTrack(e);
+      }}
+      onPointerMove={(e) => {
+        const t = track.current;
+        if (!t || t.done || t.pointerId !== e.pointerId) return;
+        const back = -inward(t, e);
+        if (back >= SWIPE_CLOSE_PX && back > Math.abs(e.clientY - t.y)) {
+          t.done = true;
+          requestClose();
+        }
+      }}
+      onPointerUp={() => (track.current = null)}
+      onPointerCancel={() => (track.current = null)}
+    >
+      <div class="drawer-content">{children}</div>
+    </dialog>
+  );
+}
+
+export interface DrawerItemProps {
+  testId: string;
+  /** An SVG path, such as a constant of `@mdi/js`. */
+  icon: string;
+  label: ComponentChildren;
+  onClick: () => void;
+}
+
+export function DrawerItem({ testId, icon, label, onClick }: DrawerItemProps) {
+  const ripple = useRipple();
+  return (
+    <button
+      type="button"
+      class="drawer-item"
+      data-testid={testId}
+      onPointerDown={(e) => e.button === 0 && ripple.press(e.clientX, e.clientY)}
+      onPointerUp={() => ripple.release()}
+      onPointerCancel={() => ripple.release()}
+      onPointerLeave={() => ripple.release()}
+      onClick={() => onClick()}
+    >
+      <Icon path={icon} />
+      <span>{label}</span>
+      <RippleLayer ripple={ripple} />
+    </button>
+  );
+}
+
+export interface EdgeSwipeProps {
+  onOpen: () => void;
+  testId?: string;
+}
+
+/**
+ * A strip along the start edge that opens the drawer when a finger moves inward from it. It
+ * must take the touch from the browser (no panning) to see the move, so it lies above the board;
+ * a touch on it that turns out to be a tap or a long press is handed to what lies beneath.
+ */
+export function EdgeSwipe({ onOpen, testId = 'edge-swipe' }: EdgeSwipeProps) {
+  const track = useRef<(Track & { timer?: ReturnType<typeof setTimeout> }) | null>(null);
+
+  const end = () => {
+    clearTimeout(track.current?.timer);
+    track.current = null;
+  };
+
+  const handDown = (strip: HTMLElement, type: 'click' | 'contextmenu', x: number, y: number) => {
+    strip.style.pointerEvents = 'none';
+    const below = document.elementFromPoint(x, y);
+    strip.style.pointerEvents = '';
+    below?.dispatchEvent(
+      new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y }),
+    );
+  };
+
+  return (
+    <div
+      class="edge-swipe"
+      data-testid={testId}
+      aria-hidden="true"
+      onPointerDown={(e) => {
+        if (track.current) return;
+        const t = startTrack(e);
+        if (!t) return;
+        const strip = e.currentTarget;
+        try {
+          strip.setPointerCapture(e.pointerId);
+        } catch {
+          // Without capture the move is still seen while the finger stays on the strip.
+        }
+        const { clientX, clientY } = e;
+        track.current = {
+          ...t,
+          timer: setTimeout(() => {
+            if (!track.current || track.current.done) return;
+            track.current.done = true;
+            handDown(strip, 'contextmenu', clientX, clientY);
+          }, LONG_PRESS_MS),
+        };
+      }}
+      onPointerMove={(e) => {
+        const t = track.current;
+        if (!t || t.done || t.pointerId !== e.pointerId) return;
+        const dx = inward(t, e);
+        const dy = e.clientY - t.y;
+        if (Math.hypot(dx, dy) > TAP_SLOP_PX) clearTimeout(t.timer);
+        if (dx >= EDGE_SWIPE_OPEN_PX && dx > Math.abs(dy)) {
+          t.done = true;
+          onOpen();
+        }
+      }}
+      onPointerUp={(e) => {
+        const t = track.current;
+        if (!t || t.pointerId !== e.pointerId) return;
+        end();
+        const still = Math.hypot(e.clientX - t.x, e.clientY - t.y) <= TAP_SLOP_PX;
+        if (!t.done && still) handDown(e.currentTarget, 'click', t.x, t.y);
+      }}
+      onPointerCancel={end}
+      onContextMenu={(e) => e.preventDefault()}
+    />
+  );
+}

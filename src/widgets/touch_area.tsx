@@ -1,0 +1,202 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { RippleLayer, useRipple } from './ripple';
+import './touch_area.css';
+
+export const LONG_PRESS_MS = 500;
+/** A finger that wanders further than this is dragging, not tapping. */
+export const TAP_SLOP_PX = 10;
+/** A click this soon after a pointer gesture is the browser's emulated click of that gesture. */
+const EMULATED_CLICK_WINDOW_MS = 800;
+
+// Shared by every area: a tap often changes the layout under the finger, and the browser's
+// emulated click then lands on whatever area is there now, which must not take it as a tap.
+let lastPointerEnd = -Infinity;
+
+export interface TouchAreaProps {
+  testId: string;
+  label?: string;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  /** The finger touched the area (fires at once, before any tap or long press). */
+  onPress?: () => void;
+  /** The finger was lifted from the area (after a tap, a long press or a drag). */
+  onRelease?: () => void;
+  /** The system took the touch away (scroll, gesture, lost capture): no release, no tap. */
+  onCancel?: () => void;
+  /** Shows the press ripple; default true. */
+  ripple?: boolean;
+  hidden?: boolean;
+  class?: string;
+  style?: JSX.CSSProperties | string;
+  children?: ComponentChildren;
+}
+
+interface Gesture {
+  pointerId: number;
+  x: number;
+  y: number;
+  moved: boolean;
+  longFired: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+export function TouchArea(props: TouchAreaProps) {
+  // Handlers are read at event time so that a re-render never tears a gesture in progress.
+  const latest = useRef(props);
+  latest.current = props;
+  const gesture = useRef<Gesture | null>(null);
+  const keyHeld = useRef<string | null>(null);
+  const ripple = useRipple();
+
+  const { testId, label, onTap, onLongPress, onPress, hidden, children, style } = props;
+  const interactive = !hidden && !!(onTap || onLongPress || onPress);
+  const showRipple = props.ripple !== false;
+  // Press and release must both arrive: the browser may not claim the touch for a pan.
+  const raw = !!(onPress || props.onRelease || props.onCancel);
+
+  const endGesture = (pointerId: number, lifted: boolean) => {
+    const g = gesture.current;
+    if (!g || g.pointerId !== pointerId) return;
+    gesture.current = null;
+    clearTimeout(g.timer);
+    ripple.release();
+    lastPointerEnd = performance.now();
+    const p = latest.current;
+    if (!lifted) {
+      p.onCancel?.();
+      return;
+    }
+    p.onRelease?.();
+    if (!g.moved && !g.longFired) p.onTap?.();
+  };
+
+  useEffect(
+    () => () => {
+      clearTimeout(gesture.current?.timer);
+      gesture.current = null;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const g = gesture.current;
+    if (!hidden || !g) return;
+    // An area hidden mid-touch can no longer be tapped or long-pressed; the release still reports.
+    g.moved = true;
+    clearTimeout(g.timer);
+    ripple.release();
+  }, [hidden, ripple]);
+
+  const onPointerDown = (e: PointerEvent) => {
+    const p = latest.current;
+    if (p.hidden || gesture.current) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const el = e.currentTarget as HTMLElement;
+    try {
+      el.setPointerCapture(e.pointerId);
+    } catch {
+      // Without capture, leaving the area ends the touch (see pointerleave).
+    }
+    const g: Gesture = {
+      pointerId: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      moved: false,
+      longFired: false,
+      timer: undefined,
+    };
+    if (p.onLongPress) {
+      g.timer = setTimeout(() => {
+        if (gesture.current !== g || g.moved) return;
+        g.longFired = true;
+        g.timer = undefined;
+        latest.current.onLongPress?.();
+      }, LONG_PRESS_MS);
+    }
+    gesture.current = g;
+    if (p.ripple !== false) ripple.press(e.clientX, e.clientY);
+    p.onPress?.();
+  };
+
+  const onPointerMove = (e: PointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.pointerId !== e.pointerId || g.moved) return;
+    if (Math.hypot(e.clientX - g.x, e.clientY - g.y) > TAP_SLOP_PX) {
+      g.moved = true;
+      clearTimeout(g.timer);
+      ripple.release();
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const p = latest.current;
+    if (p.hidden || e.repeat || keyHeld.current) return;
+    const long = e.key === 'Enter' && e.shiftKey;
+    const tap = (e.key === 'Enter' && !e.shiftKey) || e.key === ' ';
+    if (!long && !tap) return;
+    const action = long ? p.onLongPress : (p.onTap ?? p.onLongPress);
+    if (!action && !p.onPress) return;
+    e.preventDefault();
+    keyHeld.current = e.key;
+    if (p.ripple !== false) ripple.press();
+    p.onPress?.();
+    action?.();
+  };
+
+  const releaseKey = () => {
+    keyHeld.current = null;
+    ripple.release();
+    latest.current.onRelease?.();
+  };
+
+  /** A whole press at once, for clicks and menus that no pointer gesture of ours explains. */
+  const pressAtOnce = (action: (() => void) | undefined) => {
+    const p = latest.current;
+    if (p.hidden || gesture.current || keyHeld.current) return;
+    const sinceTouch = performance.now() - lastPointerEnd;
+    // A time source that starts over (a replaced clock) must not silence every area for good.
+    if (sinceTouch >= 0 && sinceTouch < EMULATED_CLICK_WINDOW_MS) return;
+    if (!action && !p.onPress) return;
+    p.onPress?.();
+    action?.();
+    p.onRelease?.();
+  };
+
+  // Clicks come from assistive technology or from script; menu requests from the ContextMenu
+  // key, Shift+F10 or a right click. The touch's own emulated click and menu are ignored.
+  const onClick = () => pressAtOnce(latest.current.onTap ?? latest.current.onLongPress);
+  const onContextMenu = (e: MouseEvent) => {
+    e.preventDefault();
+    pressAtOnce(latest.current.onLongPress);
+  };
+
+  return (
+    <div
+      data-testid={testId}
+      class={['touch-area', raw && 'touch-area-raw', hidden && 'touch-area-hidden', props.class]
+        .filter(Boolean)
+        .join(' ')}
+      style={style}
+      role={interactive ? 'button' : undefined}
+      tabIndex={interactive ? 0 : undefined}
+      aria-label={label}
+      aria-hidden={hidden ? 'true' : undefined}
+      aria-keyshortcuts={interactive && onLongPress ? 'Shift+Enter' : undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => endGesture(e.pointerId, true)}
+      onPointerCancel={(e) => endGesture(e.pointerId, false)}
+      onLostPointerCapture={(e) => endGesture(e.pointerId, false)}
+      onPointerLeave={(e) => endGesture(e.pointerId, false)}
+      onContextMenu={onContextMenu}
+      onKeyDown={onKeyDown}
+      onKeyUp={(e) => keyHeld.current === e.key && releaseKey()}
+      onBlur={() => keyHeld.current && releaseKey()}
+      onClick={onClick}
+    >
+      {children}
+      {showRipple && <RippleLayer ripple={ripple} />}
+    </div>
+  );
+}
