@@ -36,6 +36,28 @@ test.describe('a referee runs a water polo match', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the game clock starts and stops the shot and exclusion clocks with it', async ({ page }) => {
+    await openBoard(page);
+    const running = (clock: string) => page.getByTestId(clock).locator('.chrono');
+    await page.getByTestId('chrono').tap();
+    for (const clock of ['chrono', 'chronoPossession', 'chronoExclusion']) {
+      await expect(running(clock)).toHaveAttribute('data-running', 'true');
+    }
+    await page.waitForTimeout(1_200);
+    await page.getByTestId('chrono').tap();
+    for (const clock of ['chrono', 'chronoPossession', 'chronoExclusion']) {
+      await expect(running(clock)).toHaveAttribute('data-running', 'false');
+    }
+    await expect(page.getByTestId('chrono').locator('[role=img]').first()).toHaveAttribute(
+      'aria-label',
+      /^07:5[78]$/,
+    );
+    await expect(page.getByTestId('chronoPossession').locator('[role=img]').first()).toHaveAttribute(
+      'aria-label',
+      /^:2[89]$/,
+    );
+  });
+
   test('the shot clock switches between 30 and 20, the exclusion clock between finished and full', async ({
     page,
   }) => {
@@ -113,6 +135,11 @@ test.describe('a referee runs a water polo match', () => {
 
   test('long presses edit the game clock and a team name', async ({ page }) => {
     await openBoard(page);
+    await longPress(page, page.getByTestId('chrono'));
+    await expect(page.getByTestId('picker-column-0')).toHaveAttribute('aria-valuenow', '8');
+    await expect(page.getByTestId('picker-column-1')).toHaveAttribute('aria-valuenow', '0');
+    await page.getByTestId('picker-cancel').tap();
+    await expectShown(page, 'chrono', '08:00');
     await setGameClock(page, 6, 42);
     await expectShown(page, 'chrono', '06:42');
     await longPress(page, page.getByTestId('teamA'));

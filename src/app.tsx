@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { preloadDigitImages } from './elements/digit_preload';
 import { globals } from './globals';
 import { HomePage } from './pages/page_home';
 import { loadPackageInfo, openPreferences } from './platform/install';
@@ -31,14 +32,16 @@ export class ErrorBoundary extends Component<{ children: ComponentChildren }, { 
   }
 }
 
-/** The root: an empty frame until the package information is in, then the home page. */
+/** The root: an empty frame until the package information and the digits are in, then the home page. */
 export function MyApp() {
   const [ready, setReady] = useState(globals.packageInfo !== undefined);
   useEffect(() => {
-    void _initPackageInfo().then(() => {
+    const digits = preloadDigitImages();
+    void _initPackageInfo().then(async () => {
       document.title = globals.packageInfo?.appName ?? '';
+      void loadPreferences();
+      await digits;
       setReady(true);
-      return loadPreferences();
     });
   }, []);
   return <ErrorBoundary>{ready ? <HomePage /> : <div class="app-frame" />}</ErrorBoundary>;

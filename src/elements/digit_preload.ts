@@ -1,0 +1,21 @@
+import { assetUrl } from './asset';
+import { allDigitImagePaths } from './digit';
+
+// Held for the app's lifetime, so the decoded digits stay in memory and a changing digit never flashes empty.
+const decoded: HTMLImageElement[] = [];
+
+/** Loads and decodes all twenty digit images; a digit that fails to load does not hold the board back. */
+export function preloadDigitImages(): Promise<void> {
+  return Promise.all(
+    allDigitImagePaths.map(async (path) => {
+      const image = new Image();
+      image.src = assetUrl(path);
+      decoded.push(image);
+      try {
+        await image.decode();
+      } catch {
+        console.warn('digit image not available', path);
+      }
+    }),
+  ).then(() => undefined);
+}
