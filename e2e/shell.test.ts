@@ -52,18 +52,29 @@ test.describe('languages', () => {
 });
 
 test.describe('home page', () => {
-  test('shows the hourglass until the store is loaded, then the board', async ({ page }) => {
-    await page.addInitScript(() => {
-      const seen = { loading: false };
-      (window as unknown as { __seen: typeof seen }).__seen = seen;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid=loading]')) seen.loading = true;
-      }).observe(document, { childList: true, subtree: true });
-    });
+  test('shows the hourglass until the store is loaded, then the restored board', async ({ page }) => {
     await openBoard(page);
-    expect(
-      await page.evaluate(() => (window as unknown as { __seen: { loading: boolean } }).__seen.loading),
-    ).toBe(true);
+    await page.getByTestId('scoreA').tap();
+    // From here on a slow store: the database answers 1.5 s late.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<typeof open>) {
+        const request = open.apply(this, args);
+        let handler: ((event: Event) => void) | null = null;
+        Object.defineProperty(request, 'onsuccess', {
+          get: () => handler,
+          set: (h: (event: Event) => void) => (handler = h),
+        });
+        request.addEventListener('success', (event) => setTimeout(() => handler?.call(request, event), 1500));
+        return request;
+      };
+    });
+    await page.reload();
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await expect(page.getByTestId('board')).toHaveCount(0);
+    await expect(page.getByTestId('board')).toBeVisible();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await expectShown(page, 'scoreA', '01');
   });
 
   test('the drawer opens by its button and by a swipe from the edge, with New Game and no Edit', async ({
