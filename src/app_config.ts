@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { ComponentType } from 'preact';
+import { h, type ComponentType, type VNode } from 'preact';
 import { AppDetail } from './models/app_detail';
 import type { DisplayContext } from './models/display_context';
 import type { Scoreboard } from './models/scoreboard';
@@ -106,6 +106,12 @@ export class AppConfig {
 
   static get sport(): SportDefinition | undefined {
     return sports.get(AppConfig.appFlavor);
+  }
+
+  /** The running flavor's screen, bound to its scoreboard. */
+  static page(scoreboard: Scoreboard): VNode<{ scoreboard: Scoreboard }> | null {
+    const sport = AppConfig.sport;
+    return sport ? h(sport.Page, { scoreboard }) : null;
   }
 
   /** A new scoreboard of the running flavor, or none when this build does not carry its sport. */

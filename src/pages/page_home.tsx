@@ -330,7 +330,6 @@ export class HomePage extends Component<object, HomeState> {
       );
     }
 
-    const Page = AppConfig.sport?.Page;
     const subtitle = scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined;
     return (
       <div class={`home ${landscape ? 'landscape' : 'portrait'}`}>
@@ -374,7 +373,7 @@ export class HomePage extends Component<object, HomeState> {
           />
         )}
         <main class="home-body" data-testid="body">
-          {scoreboard && Page && <Page scoreboard={scoreboard} />}
+          {scoreboard && AppConfig.page(scoreboard)}
           <button
             type="button"
             class="exit-fullscreen"
