@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FixtureScoreboard } from '../../tests/fixture_scoreboard';
+import { Buzzer, BuzzerType, buzzerTypes } from '../elements/buzzer';
+import { globals } from '../globals';
+import { MemoryAnalytics } from '../platform/memory_analytics';
+import { Settings, SettingsType } from '../models/setting';
+import * as pickers from '../utils/pickers';
+import { SettingsPage } from './page_settings';
+
+/** A sport with one entry of each kind, the sound entry with a follow-up. */
+class SettingsFixture extends FixtureScoreboard {
+  override defineSettings(): void {
+    this.settings.push(
+      Settings.title('Sounds'),
+      Settings.divider(),
+      Settings.switch('effective', 'Effective', this.values.get('effective')!),
+      Settings.numSelector('score', 'Score', this.values.get('scoreA')!),
+      new Settings(SettingsType.SELECTION, {
+        slug: 'BuzzerSound',
+        title: 'Sound type',
+        target: this.values.get('horn')!,
+        options: [...buzzerTypes],
+        onChange: (from, to) => changes.push([from, to]),
+      }),
+    );
+  }
+}
+
+let changes: unknown[][];
+let analytics: MemoryAnalytics;
+let board: SettingsFixture;
+
+beforeEach(() => {
+  changes = [];
+  analytics = new MemoryAnalytics();
+  globals.analytics = analytics;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  board = new SettingsFixture();
+});
+
+afterEach(() => {
+  cleanup();
+  board.dispose();
+});
+
+describe('settings page', () => {
+  it('builds the list afresh at each opening', () => {
+    render(<SettingsPage scoreboard={board} onBack={() => {}} />).unmount();
+    render(<SettingsPage scoreboard={board} onBack={() => {}} />);
+    expect(board.settings).toHaveLength(5);
+    expect(screen.getAllByText('Effective')).toHaveLength(1);
+  });
+
+  it('logs a switch change with opposite flags and shows the new state', () => {
+    render(<SettingsPage scoreboard={board} onBack={() => {}} />);
+    fireEvent.click(screen.getByTestId('effective-switch'));
+    expect(board.getInfo('effective')).toBe(false);
+    expect(analytics.events).toEqual([
+      {
+        name: 'WATERPOLO_setting_effective',
+        params: {
+          scoreboardsType: 'ScoreboardsType.WATERPOLO',
+          type: 'SettingsType.SWITCH',
+          title: 'Effective',
+          from: true,
+          to: false,
+        },
+      },
+    ]);
+  });
+
+  it('applies a number even when it is the one shown, and logs equal from and to', () => {
+    const pick = vi.spyOn(pickers, 'showPickerNumber').mockImplementation((_, options) => {
+      options?.onConfirm?.(0);
+      return () => {};
+    });
+    render(<SettingsPage scoreboard={board} onBack={() => {}} />);
+    fireEvent.click(screen.getByTestId('score'));
+    expect(pick).toHaveBeenCalledWith(null, expect.objectContaining({ initValue: 0, min: 1, max: 99 }));
+    expect(analytics.events.at(-1)?.params).toMatchObject({
+      from: 0,
+      to: 0,
+      type: 'SettingsType.NUM_SELECTOR',
+    });
+  });
+
+  it('chooses a sound by its label, logs short names and hands the previous type to the follow-up', () => {
+    vi.spyOn(pickers, 'showPickerSelection').mockImplementation((_, options, settings) => {
+      expect(options).toEqual(['BUZZER LONG', 'BUZZER SHORT', 'WHISTLE LONG', 'WHISTLE SHORT']);
+      expect(settings?.initValue).toBe('WHISTLE LONG');
+      settings?.onConfirm?.('WHISTLE SHORT');
+      return () => {};
+    });
+    render(<SettingsPage scoreboard={board} onBack={() => {}} />);
+    fireEvent.click(screen.getByTestId('BuzzerSound'));
+    expect((board.values.get('horn') as Buzzer).buzzerType).toBe(BuzzerType.WHISTLE_SHORT);
+    expect(analytics.events.at(-1)).toMatchObject({
+      name: 'WATERPOLO_setting_BuzzerSound',
+      params: { from: 'WHISTLE_LONG', to: 'WHISTLE_SHORT', type: 'SettingsType.SELECTION' },
+    });
+    expect(changes).toEqual([[BuzzerType.WHISTLE_LONG, 'WHISTLE_SHORT']]);
+    expect(screen.getByTestId('BuzzerSound').textContent).toContain('WHISTLE SHORT');
+  });
+});
