@@ -23,6 +23,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // A cached app would hide changes between runs; the offline test turns the worker on itself.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } },

@@ -7,6 +7,7 @@ import { installServices, services } from './services';
 import { WebAudio } from './web_audio';
 import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
 import { HapticsVibration, MemoryCrashReporter, WebUrlOpener, WebVibration } from './web_services';
+import { enableOffline } from './offline';
 import { keepScreenOn } from './wake_lock';
 import { soundFiles, AUDIO_FOLDER } from '../elements/buzzer';
 
@@ -33,6 +34,7 @@ export function installPlatform(): void {
   webAudio.listenForUnlock(document);
   webAudio.preload(Object.values(soundFiles).map((file) => AUDIO_FOLDER + file));
   keepScreenOn();
+  if (!native) enableOffline();
 }
 
 export async function loadPackageInfo(): Promise<PackageInfo> {
