@@ -7,6 +7,8 @@ import {
   openBoard,
   recordAnalytics,
   shown,
+  readStore,
+  seedStore,
   spyOnAudio,
   storedValue,
   turn,
@@ -174,6 +176,26 @@ test.describe('a referee runs a water polo match', () => {
     await expect(page.getByTestId('history-0')).toBeVisible();
   });
 
+  test('a long history scrolls, and a row deep in it undoes to its state', async ({ page }) => {
+    await openBoard(page);
+    await page.getByTestId('scoreA').tap();
+    const game = JSON.parse((await readStore(page, 'ScoreboardsType.WATERPOLO')) as string) as Record<
+      string,
+      string
+    >;
+    const entries = Array.from({ length: 1000 }, (_, i) =>
+      JSON.stringify({ ...game, scoreB: JSON.stringify({ _id: null, value: (999 - i) % 100 }) }),
+    );
+    await seedStore(page, { 'ScoreboardsType.WATERPOLO_history': JSON.stringify(entries) });
+    await page.reload();
+    await expect(page.getByTestId('history-0')).toContainText('Home 1 - 99 Guest');
+    expect(await page.locator('[data-testid^=history-]').count()).toBeLessThan(60);
+    await page.getByTestId('history-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await expect(page.getByTestId('history-999')).toContainText('Home 1 - 0 Guest');
+    await page.getByTestId('history-998').tap();
+    await expectShown(page, 'scoreB', '01');
+  });
+
   test('a settings change shows at once and is stored when the page is left', async ({ page }) => {
     const events = recordAnalytics(page);
     await openBoard(page);
@@ -230,6 +252,13 @@ async function setGameClock(
 
 async function pickOnWheel(wheel: Locator, value: number): Promise<void> {
   await wheel.press('Home');
-  for (let i = 0; i < value; i++) await wheel.press('ArrowDown');
+  let at = 0;
+  const step = async (key: string, by: number) => {
+    await wheel.press(key);
+    at += by;
+    await expect(wheel).toHaveAttribute('aria-valuenow', String(at));
+  };
+  while (at + 10 <= value) await step('PageDown', 10);
+  while (at < value) await step('ArrowDown', 1);
   await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
 }

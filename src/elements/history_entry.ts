@@ -22,8 +22,22 @@ function readValue(stored: Record<string, unknown>, key: string): unknown {
   return holder.value ?? '';
 }
 
+// Entries never change once stored, so each is read once however often the list is drawn.
+const readEntries = new Map<string, HistoryEntry>();
+const MAX_READ_ENTRIES = 5000;
+
 /** The two lines of a history row: the score with the names, and the period with the game clock. */
 export function historyEntry(encoded: string, texts: S = S.of()): HistoryEntry {
+  const key = `${texts.languageCode}\u0000${encoded}`;
+  const known = readEntries.get(key);
+  if (known) return known;
+  const entry = readHistoryEntry(encoded, texts);
+  if (readEntries.size >= MAX_READ_ENTRIES) readEntries.clear();
+  readEntries.set(key, entry);
+  return entry;
+}
+
+function readHistoryEntry(encoded: string, texts: S): HistoryEntry {
   let stored: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(encoded);

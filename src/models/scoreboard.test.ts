@@ -318,6 +318,16 @@ describe('persistence', () => {
     expect(board.clock.elapsed).toBe(4_000_000);
   });
 
+  it('writes the history exactly as JSON of its texts, however it grew and shrank', () => {
+    for (let i = 0; i < 5; i++) tap('scoreA');
+    board.undo(3);
+    board.undo(0);
+    tap('scoreA');
+    expect(board.historyJson()).toBe(JSON.stringify(board.history));
+    board.onNewGame();
+    expect(board.historyJson()).toBe('[]');
+  });
+
   it('writes the game before the history', async () => {
     tap('scoreA');
     await flush();

@@ -68,6 +68,8 @@ export abstract class Scoreboard {
   readonly history: string[] = [];
   readonly rules = new Map<string, Rule[]>();
   private readonly unsubscribeLifecycle: () => void;
+  // The JSON text of each history entry, kept so a save writes a long history without re-escaping it.
+  private historyJsonParts = new Map<string, string>();
 
   constructor(context: DisplayContext, scoreboardsType: ScoreboardsType) {
     this.context = context;
@@ -331,11 +333,28 @@ export abstract class Scoreboard {
       console.warn('saving the game failed', error);
     }
     if (this.hasHistory) {
-      prefs.setString(this.historyKey, JSON.stringify(this.history)).catch((error: unknown) => {
+      prefs.setString(this.historyKey, this.historyJson()).catch((error: unknown) => {
         console.warn('saving the history failed', error);
       });
     }
     console.debug(`SAVE ${nowMillis() - startedAt}`);
+  }
+
+  /** The same text as JSON.stringify(history), built from the entries' cached JSON texts. */
+  historyJson(): string {
+    const known = this.historyJsonParts;
+    const parts = this.history.map((entry) => {
+      let json = known.get(entry);
+      if (json === undefined) {
+        json = JSON.stringify(entry);
+        known.set(entry, json);
+      }
+      return json;
+    });
+    if (known.size > 2 * this.history.length + 64) {
+      this.historyJsonParts = new Map(this.history.map((entry, i) => [entry, parts[i] as string]));
+    }
+    return `[${parts.join(',')}]`;
   }
 
   /**

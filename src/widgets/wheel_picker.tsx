@@ -116,10 +116,10 @@ function Column({ index, column, rowHeight, visibleHeight, textClass, onChange }
     if (Math.abs(el.scrollTop - top) < 1) targetTop.current = null;
   };
 
-  const choose = (i: number) => {
+  const choose = (i: number, smooth = true) => {
     const next = clampIndex(i, items.length);
     select(next);
-    scrollToRow(next, true);
+    scrollToRow(next, smooth);
   };
 
   // Positioned once, at mount; later moves come from the user or from the owner (below).
@@ -168,7 +168,9 @@ function Column({ index, column, rowHeight, visibleHeight, textClass, onChange }
     else if (e.key === 'End') next = items.length - 1;
     else return;
     e.preventDefault();
-    choose(next);
+    // Keys move at once: a smooth scroll still running when the next key comes could be snapped
+    // onto a neighbouring row.
+    choose(next, false);
   };
 
   const onRowClick = (e: MouseEvent) => {
