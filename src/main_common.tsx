@@ -6,7 +6,8 @@ import { render } from 'preact';
 import { AppConfig, type Flavor, type SportDefinition } from './app_config';
 import { MyApp } from './app';
 import { applyDeviceLanguage } from './localization';
-import { installPlatform } from './platform/install';
+import { preloadDigitImages } from './elements/digit_preload';
+import { installPlatform, openPreferences } from './platform/install';
 import { services } from './platform/services';
 import './app.css';
 
@@ -25,6 +26,9 @@ export function start(flavor: Flavor, sport?: SportDefinition): void {
     reporter.recordError(event.reason, 'unhandled rejection'),
   );
   applyDeviceLanguage(navigator.languages ?? [navigator.language]);
+  // Both are needed before the board shows: start them before the first render.
+  void preloadDigitImages();
+  void openPreferences();
   const root = document.getElementById('app');
   if (root) render(<MyApp />, root);
 }

@@ -4,8 +4,15 @@ import { allDigitImagePaths } from './digit';
 // Held for the app's lifetime, so the decoded digits stay in memory and a changing digit never flashes empty.
 const decoded: HTMLImageElement[] = [];
 
-/** Loads and decodes all twenty digit images; a digit that fails to load does not hold the board back. */
+let loading: Promise<void> | undefined;
+
+/** Loads and decodes all twenty digit images, once; a digit that fails to load does not hold the board back. */
 export function preloadDigitImages(): Promise<void> {
+  loading ??= decodeAll();
+  return loading;
+}
+
+function decodeAll(): Promise<void> {
   return Promise.all(
     allDigitImagePaths.map(async (path) => {
       const image = new Image();

@@ -11,6 +11,7 @@ export function FitText({
 }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
+  // Measuring forces a layout: do it when the text changes and when the box is resized, not at every redraw.
   useLayoutEffect(() => {
     const box = outer.current;
     const text = inner.current;
@@ -25,8 +26,9 @@ export function FitText({
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
-  });
+  }, [children]);
   return (
     <span ref={outer} class={`fit-text ${className}`}>
       <span ref={inner}>{children}</span>

@@ -328,6 +328,29 @@ describe('persistence', () => {
     expect(board.historyJson()).toBe('[]');
   });
 
+  it('writes the history once the tap is drawn, once for several saves, with the newest history', async () => {
+    const afterPaint: (() => void)[] = [];
+    installServices({ scheduler: { afterPaint: (task) => void afterPaint.push(task) } });
+    tap('scoreA');
+    tap('scoreA');
+    await flush();
+    expect(backend.writes.map((w) => w.key)).toEqual([GAME, GAME]);
+    expect(afterPaint).toHaveLength(1);
+    afterPaint[0]?.();
+    await flush();
+    expect(backend.writes.map((w) => w.key)).toEqual([GAME, GAME, HISTORY]);
+    expect(JSON.parse(backend.stored.get(HISTORY) as string)).toEqual(board.history);
+    expect(board.history).toHaveLength(2);
+  });
+
+  it('writes the history at once when the app goes to the background', async () => {
+    installServices({ scheduler: { afterPaint: () => {} } });
+    tap('scoreA');
+    lifecycle.send('AppLifecycleState.paused');
+    await flush();
+    expect(JSON.parse(backend.stored.get(HISTORY) as string)).toEqual(board.history);
+  });
+
   it('writes the game before the history', async () => {
     tap('scoreA');
     await flush();

@@ -70,6 +70,7 @@ export abstract class Scoreboard {
   private readonly unsubscribeLifecycle: () => void;
   // The JSON text of each history entry, kept so a save writes a long history without re-escaping it.
   private historyJsonParts = new Map<string, string>();
+  private historyWritePending = false;
 
   constructor(context: DisplayContext, scoreboardsType: ScoreboardsType) {
     this.context = context;
@@ -132,7 +133,7 @@ export abstract class Scoreboard {
   }
 
   onLifecycleMessage(message: string): void {
-    if (message === AppLifecycleState.paused) void this.savePrefs();
+    if (message === AppLifecycleState.paused) void this.savePrefs({ urgent: true });
   }
 
   addRule(origin: string, event: Event, action: Act, options: RuleOptions = {}): void {
@@ -322,8 +323,11 @@ export abstract class Scoreboard {
     return `${this.scoreboardsType}_unreadable`;
   }
 
-  /** Never throws and never blocks the touch that asked for it; the game is written before the history. */
-  async savePrefs(): Promise<void> {
+  /**
+   * Never throws and never blocks the touch that asked for it; the game is written before the
+   * history. `urgent` writes the history at once too, for an app that is going away.
+   */
+  async savePrefs({ urgent = false }: { urgent?: boolean } = {}): Promise<void> {
     const prefs = globals.prefs;
     if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
     const startedAt = nowMillis();
@@ -333,11 +337,22 @@ export abstract class Scoreboard {
       console.warn('saving the game failed', error);
     }
     if (this.hasHistory) {
-      prefs.setString(this.historyKey, this.historyJson()).catch((error: unknown) => {
-        console.warn('saving the history failed', error);
-      });
+      if (urgent) this.writeHistory();
+      else if (!this.historyWritePending) {
+        // A long history is megabytes of text: it is written once the tap has been drawn, and
+        // several saves before that write it once, as it is then.
+        this.historyWritePending = true;
+        services.scheduler.afterPaint(() => this.writeHistory());
+      }
     }
     console.debug(`SAVE ${nowMillis() - startedAt}`);
+  }
+
+  private writeHistory(): void {
+    this.historyWritePending = false;
+    globals.prefs?.setString(this.historyKey, this.historyJson()).catch((error: unknown) => {
+      console.warn('saving the history failed', error);
+    });
   }
 
   /** The same text as JSON.stringify(history), built from the entries' cached JSON texts. */

@@ -1,14 +1,4 @@
-import {
-  mdiCart,
-  mdiCog,
-  mdiFullscreen,
-  mdiInformation,
-  mdiPencil,
-  mdiPlay,
-  mdiStar,
-  mdiTimerSand,
-  mdiUndoVariant,
-} from '@mdi/js';
+import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
 import { Component, type ComponentChildren } from 'preact';
 import { AppConfig } from '../app_config';
 import { assetUrl } from '../elements/asset';
@@ -21,14 +11,12 @@ import type { InterstitialAd } from '../platform/ads';
 import { services, type SoundHandle } from '../platform/services';
 import { AppBar, AppBarAction } from '../widgets/app_bar';
 import { Dialog, DialogButton } from '../widgets/dialog';
-import { Drawer, DrawerItem, EdgeSwipe } from '../widgets/drawer';
+import { EdgeSwipe } from '../widgets/drawer';
 import { Icon } from '../widgets/icon';
-import { AdBanner } from './ad_banner';
-import { AppImage } from './app_image';
 import { appDialogs } from './app_dialogs';
 import { showAbout } from './dialog_about';
 import { showChangeLog } from './dialog_changelog';
-import { openMakerSite } from './links';
+import { HomeDrawer, type DrawerAction } from './home_drawer';
 import { SettingsPage } from './page_settings';
 import './page_home.css';
 
@@ -164,12 +152,31 @@ export class HomePage extends Component<object, HomeState> {
     this.link.rebuild();
   };
 
-  private closeDrawerThen(action: () => void): () => void {
-    return () => {
-      this.setState({ drawerOpen: false });
-      action();
-    };
-  }
+  private readonly closeDrawer = () => this.setState({ drawerOpen: false });
+
+  private readonly onDrawerAction = (action: DrawerAction) => {
+    this.setState({ drawerOpen: false });
+    switch (action) {
+      case 'edit':
+        this.scoreboard?.onEdit();
+        break;
+      case 'newGame':
+        this.setState({ modal: 'newGame' });
+        break;
+      case 'settings':
+        this.openSettings();
+        break;
+      case 'rate':
+        void services.urlOpener.openStoreRating().catch(() => {});
+        break;
+      case 'about':
+        showAbout();
+        break;
+      case 'removeBanners':
+        this.setState({ modal: 'removeBanners' });
+        break;
+    }
+  };
 
   private openSettings = () => {
     history.pushState({ page: 'settings' }, '');
@@ -194,78 +201,6 @@ export class HomePage extends Component<object, HomeState> {
     scoreboard.updateUi();
     void scoreboard.savePrefs();
   };
-
-  private drawer(scoreboard: Scoreboard | undefined): ComponentChildren {
-    const texts = S.of();
-    return (
-      <Drawer
-        open={this.state.drawerOpen}
-        onClose={() => this.setState({ drawerOpen: false })}
-        testId="drawer"
-      >
-        <div
-          class="drawer-header"
-          style={{ backgroundImage: `url(${assetUrl('assets/images/sfondo_palloni.jpg')})` }}
-        >
-          <button
-            type="button"
-            class="drawer-logo"
-            data-testid="drawer-logo"
-            onClick={() => void openMakerSite()}
-          >
-            <img src={assetUrl('assets/images/logoqvn.png')} alt="Quorvane" />
-          </button>
-          <div class="drawer-header-space" />
-          <AppImage />
-          <div class="drawer-header-by">{texts.about_an_app_by}</div>
-        </div>
-        {scoreboard?.hasEdit && (
-          <DrawerItem
-            testId="drawer_edit"
-            icon={mdiPencil}
-            label={texts.drawer_edit}
-            onClick={this.closeDrawerThen(() => scoreboard.onEdit())}
-          />
-        )}
-        {(scoreboard?.hasNewGame ?? false) && (
-          <DrawerItem
-            testId="drawer_new_game"
-            icon={mdiPlay}
-            label={texts.drawer_new_game}
-            onClick={this.closeDrawerThen(() => this.setState({ modal: 'newGame' }))}
-          />
-        )}
-        {scoreboard && (
-          <DrawerItem
-            testId="drawer_settings"
-            icon={mdiCog}
-            label={texts.drawer_settings}
-            onClick={this.closeDrawerThen(this.openSettings)}
-          />
-        )}
-        <DrawerItem
-          testId="drawer_rate_us"
-          icon={mdiStar}
-          label={texts.drawer_rate_us}
-          onClick={this.closeDrawerThen(() => void services.urlOpener.openStoreRating().catch(() => {}))}
-        />
-        <DrawerItem
-          testId="drawer_about"
-          icon={mdiInformation}
-          label={texts.drawer_about}
-          onClick={this.closeDrawerThen(showAbout)}
-        />
-        <DrawerItem
-          testId="drawer_remove_banners"
-          icon={mdiCart}
-          label={texts.drawer_remove_banners}
-          onClick={this.closeDrawerThen(() => this.setState({ modal: 'removeBanners' }))}
-        />
-        <div style={{ height: 16 }} />
-        <AdBanner size="mediumRectangle" />
-      </Drawer>
-    );
-  }
 
   private modals(): ComponentChildren {
     const texts = S.of();
@@ -387,7 +322,12 @@ export class HomePage extends Component<object, HomeState> {
           </button>
         </main>
         <EdgeSwipe onOpen={() => this.setState({ drawerOpen: true })} />
-        {this.drawer(scoreboard)}
+        <HomeDrawer
+          open={this.state.drawerOpen}
+          scoreboard={scoreboard}
+          onClose={this.closeDrawer}
+          onAction={this.onDrawerAction}
+        />
         {this.modals()}
         {this.state.settingsOpen && scoreboard && (
           <SettingsPage scoreboard={scoreboard} onBack={() => history.back()} />

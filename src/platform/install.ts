@@ -6,7 +6,7 @@ import { MemoryBackend, Preferences, type KeyValueBackend } from './preferences'
 import { installServices, services } from './services';
 import { WebAudio } from './web_audio';
 import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
-import { HapticsVibration, MemoryCrashReporter, WebUrlOpener, WebVibration } from './web_services';
+import { frameScheduler, HapticsVibration, MemoryCrashReporter, WebUrlOpener, WebVibration } from './web_services';
 import { enableOffline } from './offline';
 import { keepScreenOn } from './wake_lock';
 import { soundFiles, AUDIO_FOLDER } from '../elements/buzzer';
@@ -26,6 +26,7 @@ export function installPlatform(): void {
   const native = isNative();
   installServices({
     audio: webAudio,
+    scheduler: frameScheduler,
     vibration: native ? new HapticsVibration() : new WebVibration(),
     lifecycle: native ? new CapacitorLifecycle() : new WebLifecycle(),
     crashReporter: new MemoryCrashReporter(),
@@ -73,8 +74,18 @@ class CapacitorBackend implements KeyValueBackend {
   }
 }
 
-/** A store that cannot be opened must never keep the board from starting: it then plays from memory. */
-export async function openPreferences(): Promise<Preferences> {
+let opening: Promise<Preferences> | undefined;
+
+/**
+ * Opens the store once; the entry starts it at once, so reading it overlaps the rest of start-up.
+ * A store that cannot be opened must never keep the board from starting: it then plays from memory.
+ */
+export function openPreferences(): Promise<Preferences> {
+  opening ??= openStore();
+  return opening;
+}
+
+async function openStore(): Promise<Preferences> {
   try {
     const backend = isNative() ? new CapacitorBackend() : await IndexedDbBackend.open('scoreboard');
     return await Preferences.load(backend);

@@ -41,8 +41,14 @@ export interface UrlOpener {
   openStoreRating(): Promise<void>;
 }
 
+export interface Scheduler {
+  /** Runs a task once the screen has shown the current change, so heavy work never delays a tap's paint. */
+  afterPaint(task: () => void): void;
+}
+
 export interface Services {
   ads: AdNetwork;
+  scheduler: Scheduler;
   audio: AudioService;
   vibration: VibrationService;
   lifecycle: LifecycleService;
@@ -54,6 +60,7 @@ const silentHandle: SoundHandle = { stop() {} };
 
 export const inertServices: Services = {
   ads: noAds,
+  scheduler: { afterPaint: (task) => void setTimeout(task, 0) },
   audio: { play: () => silentHandle },
   vibration: { vibrate() {} },
   lifecycle: { subscribe: () => () => {} },

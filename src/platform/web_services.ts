@@ -1,4 +1,4 @@
-import type { CrashReporter, UrlOpener, VibrationService } from './services';
+import type { CrashReporter, Scheduler, UrlOpener, VibrationService } from './services';
 
 export class WebVibration implements VibrationService {
   vibrate(pattern: readonly number[]): void {
@@ -57,3 +57,14 @@ export class WebUrlOpener implements UrlOpener {
     await this.open(this.ratingUrl());
   }
 }
+
+/** After the next frame; a hidden page draws no frames, so there the task runs at once. */
+export const frameScheduler: Scheduler = {
+  afterPaint(task) {
+    if (document.visibilityState === 'hidden') {
+      setTimeout(task, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(task, 0));
+  },
+};

@@ -1,0 +1,95 @@
+import { mdiCart, mdiCog, mdiInformation, mdiPencil, mdiPlay, mdiStar } from '@mdi/js';
+import { Component } from 'preact';
+import { assetUrl } from '../elements/asset';
+import { S } from '../generated/i18n';
+import type { Scoreboard } from '../models/scoreboard';
+import { Drawer, DrawerItem } from '../widgets/drawer';
+import { AdBanner } from './ad_banner';
+import { AppImage } from './app_image';
+import { openMakerSite } from './links';
+
+export type DrawerAction = 'edit' | 'newGame' | 'settings' | 'rate' | 'about' | 'removeBanners';
+
+export interface HomeDrawerProps {
+  open: boolean;
+  scoreboard: Scoreboard | undefined;
+  onClose: () => void;
+  onAction: (action: DrawerAction) => void;
+}
+
+/** The side drawer: the app's commands. It shows no game value, so a tap on the board leaves it alone. */
+export class HomeDrawer extends Component<HomeDrawerProps> {
+  override shouldComponentUpdate(next: HomeDrawerProps): boolean {
+    const now = this.props;
+    return next.open !== now.open || next.scoreboard !== now.scoreboard || next.onAction !== now.onAction;
+  }
+
+  override render() {
+    const { open, scoreboard, onClose, onAction } = this.props;
+    const texts = S.of();
+    return (
+      <Drawer open={open} onClose={onClose} testId="drawer">
+        <div
+          class="drawer-header"
+          style={{ backgroundImage: `url(${assetUrl('assets/images/sfondo_palloni.jpg')})` }}
+        >
+          <button
+            type="button"
+            class="drawer-logo"
+            data-testid="drawer-logo"
+            onClick={() => void openMakerSite()}
+          >
+            <img src={assetUrl('assets/images/logoqvn.png')} alt="Quorvane" />
+          </button>
+          <div class="drawer-header-space" />
+          <AppImage />
+          <div class="drawer-header-by">{texts.about_an_app_by}</div>
+        </div>
+        {scoreboard?.hasEdit && (
+          <DrawerItem
+            testId="drawer_edit"
+            icon={mdiPencil}
+            label={texts.drawer_edit}
+            onClick={() => onAction('edit')}
+          />
+        )}
+        {(scoreboard?.hasNewGame ?? false) && (
+          <DrawerItem
+            testId="drawer_new_game"
+            icon={mdiPlay}
+            label={texts.drawer_new_game}
+            onClick={() => onAction('newGame')}
+          />
+        )}
+        {scoreboard && (
+          <DrawerItem
+            testId="drawer_settings"
+            icon={mdiCog}
+            label={texts.drawer_settings}
+            onClick={() => onAction('settings')}
+          />
+        )}
+        <DrawerItem
+          testId="drawer_rate_us"
+          icon={mdiStar}
+          label={texts.drawer_rate_us}
+          onClick={() => onAction('rate')}
+        />
+        <DrawerItem
+          testId="drawer_about"
+          icon={mdiInformation}
+          label={texts.drawer_about}
+          onClick={() => onAction('about')}
+        />
+        <DrawerItem
+          testId="drawer_remove_banners"
+          icon={mdiCart}
+          label={texts.drawer_remove_banners}
+          onClick={() => onAction('removeBanners')}
+        />
+        <div style={{ height: 16 }} />
+        <AdBanner size="mediumRectangle" />
+      </Drawer>
+    );
+  }
+}
