@@ -6,7 +6,13 @@ import { MemoryBackend, Preferences, type KeyValueBackend } from './preferences'
 import { installServices, services } from './services';
 import { WebAudio } from './web_audio';
 import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
-import { frameScheduler, HapticsVibration, MemoryCrashReporter, WebUrlOpener, WebVibration } from './web_services';
+import {
+  frameScheduler,
+  HapticsVibration,
+  MemoryCrashReporter,
+  WebUrlOpener,
+  WebVibration,
+} from './web_services';
 import { enableOffline } from './offline';
 import { keepScreenOn } from './wake_lock';
 import { soundFiles, AUDIO_FOLDER } from '../elements/buzzer';
