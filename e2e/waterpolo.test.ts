@@ -151,6 +151,32 @@ test.describe('a referee runs a water polo match', () => {
     await expect(page.getByTestId('teamA')).toHaveText('Pro Recco');
     await page.reload();
     await expect(page.getByTestId('teamA')).toHaveText('Pro Recco');
+
+    await longPress(page, page.getByTestId('teamB'));
+    await page.getByTestId('edit-text').fill('Società Sportiva Nuoto Pallanuoto Camogli Under 20');
+    await page.getByTestId('edit-text').press('Enter');
+    const name = page.getByTestId('teamB');
+    await expect(name).toContainText('Camogli');
+    const half = await name.boundingBox();
+    const text = await name.locator('.fit-text > span').boundingBox();
+    expect(text!.width).toBeLessThanOrEqual(half!.width);
+    expect(text!.x).toBeGreaterThanOrEqual(half!.x);
+  });
+
+  test('a switched-off element keeps its place and takes no touch', async ({ page }) => {
+    const events = recordAnalytics(page);
+    await openBoard(page);
+    const place = await page.getByTestId('chronoExclusion').boundingBox();
+    await page.getByTestId('menu').tap();
+    await page.getByTestId('drawer_settings').tap();
+    await page.getByTestId('expulsionSwitch').tap();
+    await page.getByTestId('back').tap();
+    await expect(page.getByTestId('chronoExclusion')).toHaveCSS('visibility', 'hidden');
+    expect(await page.getByTestId('chronoExclusion').boundingBox()).toEqual(place);
+    await page.touchscreen.tap(place!.x + place!.width / 2, place!.y + place!.height / 2);
+    await page.waitForTimeout(300);
+    expect(events.map((e) => e.name)).not.toContain('WATERPOLO_chronoExclusion_CLICK');
+    await expectShown(page, 'chronoExclusion', ':20');
   });
 
   test('undo from the history list and from the app bar in landscape', async ({ page }) => {
@@ -214,6 +240,9 @@ test.describe('a referee runs a water polo match', () => {
     await expectShown(page, 'chrono', '07:00');
     await expect(page.getByTestId('chronoPossession')).toHaveCSS('visibility', 'hidden');
     await expect.poll(async () => (await storedValue(page, 'chrono'))?.duration).toBe(420_000);
+    expect((await storedValue(page, 'chrono'))?._id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(events.map((e) => e.name)).toEqual(
       expect.arrayContaining(['WATERPOLO_setting_regularTimeMinutes', 'WATERPOLO_setting_possessionSwitch']),
     );
