@@ -12,7 +12,8 @@ export function startRipple(layer: HTMLElement, clientX?: number, clientY?: numb
   const rect = layer.getBoundingClientRect();
   const width = rect.width;
   const height = rect.height;
-  const rtl = getComputedStyle(layer).direction === 'rtl';
+  // Read from the markup, not from computed style: a style read here would force a style pass in the touch.
+  const rtl = layer.closest('[dir]')?.getAttribute('dir') === 'rtl';
   const x = clientX === undefined ? width / 2 : rtl ? rect.right - clientX : clientX - rect.left;
   const y = clientY === undefined ? height / 2 : clientY - rect.top;
   const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
