@@ -5,7 +5,7 @@ import { globals } from '../globals';
 import { Dialog } from '../widgets/dialog';
 import { Icon } from '../widgets/icon';
 import { openModal } from '../widgets/modal_host';
-import { AppImage } from './app_image';
+import { AppConfig } from '../app_config';
 import { showChangeLog } from './dialog_changelog';
 import { openMakerSite, openMyAppsPage } from './links';
 import './dialogs.css';
@@ -28,9 +28,7 @@ export function About({ onClose }: { onClose: () => void }) {
           <Icon path={mdiClose} color="#757575" />
         </button>
         <div class="about-column">
-          <div class="about-image">
-            <AppImage color="var(--color-primary)" />
-          </div>
+          <div class="about-image">{AppConfig.getImageName('var(--color-primary)')}</div>
           <div class="about-version">
             <span class="about-version-number" data-testid="about-version">
               version {globals.packageInfo?.version ?? ''}

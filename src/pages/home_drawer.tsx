@@ -5,7 +5,7 @@ import { S } from '../generated/i18n';
 import type { Scoreboard } from '../models/scoreboard';
 import { Drawer, DrawerItem } from '../widgets/drawer';
 import { AdBanner } from './ad_banner';
-import { AppImage } from './app_image';
+import { AppConfig } from '../app_config';
 import { openMakerSite } from './links';
 
 export type DrawerAction = 'edit' | 'newGame' | 'settings' | 'rate' | 'about' | 'removeBanners';
@@ -42,7 +42,7 @@ export class HomeDrawer extends Component<HomeDrawerProps> {
             <img src={assetUrl('assets/images/logoqvn.png')} alt="Quorvane" />
           </button>
           <div class="drawer-header-space" />
-          <AppImage />
+          {AppConfig.getImageName()}
           <div class="drawer-header-by">{texts.about_an_app_by}</div>
         </div>
         {scoreboard?.hasEdit && (

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { h, type ComponentType, type VNode } from 'preact';
+import type { ComponentType, VNode } from 'preact';
 import { AppDetail } from './models/app_detail';
 import type { DisplayContext } from './models/display_context';
 import type { Scoreboard } from './models/scoreboard';
@@ -78,6 +78,27 @@ export class AppConfig {
     return AppConfig.detail.imageName;
   }
 
+  /** The flavor's image, 44 px high, aligned to the top left; a colour tints its shape. */
+  static getImageName(color?: string): VNode {
+    const url = import.meta.env.BASE_URL + AppConfig.imageName;
+    if (color === undefined)
+      return <img class="app-image" src={url} alt={AppConfig.name} style={{ height: 44 }} />;
+    return (
+      <span
+        class="app-image tinted"
+        role="img"
+        aria-label={AppConfig.name}
+        style={{
+          height: 44,
+          aspectRatio: '4 / 1',
+          background: color,
+          maskImage: `url(${url})`,
+          WebkitMaskImage: `url(${url})`,
+        }}
+      />
+    );
+  }
+
   static get adAppId(): string {
     return isAndroid() ? AppConfig.detail.adAppIdAndroid : AppConfig.detail.adAppIdIos;
   }
@@ -109,9 +130,9 @@ export class AppConfig {
   }
 
   /** The running flavor's screen, bound to its scoreboard. */
-  static page(scoreboard: Scoreboard): VNode<{ scoreboard: Scoreboard }> | null {
-    const sport = AppConfig.sport;
-    return sport ? h(sport.Page, { scoreboard }) : null;
+  static page(scoreboard: Scoreboard): VNode | null {
+    const Page = AppConfig.sport?.Page;
+    return Page ? <Page scoreboard={scoreboard} /> : null;
   }
 
   /** A new scoreboard of the running flavor, or none when this build does not carry its sport. */
