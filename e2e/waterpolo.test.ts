@@ -159,8 +159,8 @@ test.describe('a referee runs a water polo match', () => {
     await expect(name).toContainText('Camogli');
     const half = await name.boundingBox();
     const text = await name.locator('.fit-text > span').boundingBox();
-    expect(text!.width).toBeLessThanOrEqual(half!.width);
-    expect(text!.x).toBeGreaterThanOrEqual(half!.x);
+    expect(text!.x).toBeGreaterThanOrEqual(half!.x - 0.5);
+    expect(text!.x + text!.width).toBeLessThanOrEqual(half!.x + half!.width + 0.5);
   });
 
   test('a switched-off element keeps its place and takes no touch', async ({ page }) => {
