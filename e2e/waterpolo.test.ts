@@ -227,6 +227,8 @@ test.describe('a referee runs a water polo match', () => {
     await openBoard(page);
     await page.getByTestId('menu').tap();
     await page.getByTestId('drawer_settings').tap();
+    await expect(page.getByTestId('back')).toBeFocused();
+    await expect(page.locator('.home-screen')).toHaveAttribute('inert', '');
     await page.getByTestId('regularTimeMinutes').tap();
     const wheel = page.getByTestId('picker-column-0');
     await expect(wheel).toHaveAttribute('aria-valuenow', '8');
@@ -237,6 +239,7 @@ test.describe('a referee runs a water polo match', () => {
     await page.getByTestId('possessionSwitch').tap();
     await page.getByTestId('back').tap();
     await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expect(page.locator('.home-screen')).not.toHaveAttribute('inert', '');
     await expectShown(page, 'chrono', '07:00');
     await expect(page.getByTestId('chronoPossession')).toHaveCSS('visibility', 'hidden');
     await expect.poll(async () => (await storedValue(page, 'chrono'))?.duration).toBe(420_000);

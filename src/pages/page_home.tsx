@@ -268,60 +268,63 @@ export class HomePage extends Component<object, HomeState> {
     const subtitle = scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined;
     return (
       <div class={`home ${landscape ? 'landscape' : 'portrait'}`}>
-        {appBarVisible && (
-          <AppBar
-            title={AppConfig.name}
-            subtitle={subtitle}
-            onMenu={() => this.setState({ drawerOpen: true })}
-            actions={
-              <>
-                {landscape && (
-                  <AppBarAction testId="fullscreen" label="Full screen" onClick={this.enterFullScreen}>
-                    <Icon path={mdiFullscreen} color="#fff" />
+        {/* Under the settings page the board keeps running but takes no focus or touch. */}
+        <div class="home-screen" inert={this.state.settingsOpen}>
+          {appBarVisible && (
+            <AppBar
+              title={AppConfig.name}
+              subtitle={subtitle}
+              onMenu={() => this.setState({ drawerOpen: true })}
+              actions={
+                <>
+                  {landscape && (
+                    <AppBarAction testId="fullscreen" label="Full screen" onClick={this.enterFullScreen}>
+                      <Icon path={mdiFullscreen} color="#fff" />
+                    </AppBarAction>
+                  )}
+                  <AppBarAction
+                    testId="whistle"
+                    label="Whistle"
+                    onPress={() => this.pressHorn('whistle_long.mp3')}
+                    onRelease={this.releaseHorn}
+                    onClick={() => this.log('play_sound', { sound: 'whistle' })}
+                  >
+                    <img class="horn-icon" src={assetUrl('assets/images/ic_fischietto.png')} alt="" />
                   </AppBarAction>
-                )}
-                <AppBarAction
-                  testId="whistle"
-                  label="Whistle"
-                  onPress={() => this.pressHorn('whistle_long.mp3')}
-                  onRelease={this.releaseHorn}
-                  onClick={() => this.log('play_sound', { sound: 'whistle' })}
-                >
-                  <img class="horn-icon" src={assetUrl('assets/images/ic_fischietto.png')} alt="" />
-                </AppBarAction>
-                <AppBarAction
-                  testId="siren"
-                  label="Siren"
-                  onPress={() => this.pressHorn('siren_long.mp3')}
-                  onRelease={this.releaseHorn}
-                  onClick={() => this.log('play_sound', { sound: 'siren' })}
-                >
-                  <img class="horn-icon" src={assetUrl('assets/images/ic_sirena.png')} alt="" />
-                </AppBarAction>
-                {landscape && scoreboard?.hasHistory && (
-                  <AppBarAction testId="undo" label="Undo" onClick={this.undo}>
-                    <Icon path={mdiUndoVariant} color="#fff" />
+                  <AppBarAction
+                    testId="siren"
+                    label="Siren"
+                    onPress={() => this.pressHorn('siren_long.mp3')}
+                    onRelease={this.releaseHorn}
+                    onClick={() => this.log('play_sound', { sound: 'siren' })}
+                  >
+                    <img class="horn-icon" src={assetUrl('assets/images/ic_sirena.png')} alt="" />
                   </AppBarAction>
-                )}
-              </>
-            }
-          />
-        )}
-        <main class="home-body" data-testid="body">
-          {scoreboard && AppConfig.page(scoreboard)}
-          <button
-            type="button"
-            class="exit-fullscreen"
-            data-testid="exit-fullscreen"
-            aria-label="Leave full screen"
-            tabIndex={exitButtonTop < 0 ? -1 : 0}
-            style={{ top: exitButtonTop }}
-            onClick={this.leaveFullScreen}
-          >
-            <img src={assetUrl('assets/images/pallainalto.png')} alt="" />
-          </button>
-        </main>
-        <EdgeSwipe onOpen={() => this.setState({ drawerOpen: true })} />
+                  {landscape && scoreboard?.hasHistory && (
+                    <AppBarAction testId="undo" label="Undo" onClick={this.undo}>
+                      <Icon path={mdiUndoVariant} color="#fff" />
+                    </AppBarAction>
+                  )}
+                </>
+              }
+            />
+          )}
+          <main class="home-body" data-testid="body">
+            {scoreboard && AppConfig.page(scoreboard)}
+            <button
+              type="button"
+              class="exit-fullscreen"
+              data-testid="exit-fullscreen"
+              aria-label="Leave full screen"
+              tabIndex={exitButtonTop < 0 ? -1 : 0}
+              style={{ top: exitButtonTop }}
+              onClick={this.leaveFullScreen}
+            >
+              <img src={assetUrl('assets/images/pallainalto.png')} alt="" />
+            </button>
+          </main>
+          <EdgeSwipe onOpen={() => this.setState({ drawerOpen: true })} />
+        </div>
         <HomeDrawer
           open={this.state.drawerOpen}
           scoreboard={scoreboard}

@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../generated/i18n';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
@@ -128,10 +128,19 @@ export function SettingsPage({ scoreboard, onBack }: { scoreboard: Scoreboard; o
   const [, setFrame] = useState(0);
   const redraw = () => setFrame((n) => n + 1);
   const texts = S.of();
+  const back = useRef<HTMLButtonElement>(null);
+  useEffect(() => back.current?.focus(), []);
   return (
     <div class="settings-page" data-testid="settings-page" role="dialog" aria-label={texts.drawer_settings}>
       <header class="settings-bar">
-        <button type="button" class="settings-back" data-testid="back" aria-label="Back" onClick={onBack}>
+        <button
+          ref={back}
+          type="button"
+          class="settings-back"
+          data-testid="back"
+          aria-label="Back"
+          onClick={onBack}
+        >
           <Icon path={mdiArrowLeft} color="#fff" />
         </button>
         <h1>{texts.drawer_settings}</h1>
