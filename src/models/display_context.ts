@@ -25,12 +25,3 @@ export interface DialogService {
 export interface DisplayContext {
   readonly dialogs: DialogService;
 }
-
-const noDialogs: DialogService = {
-  editText() {},
-  pickNumber() {},
-  pickWheels() {},
-};
-
-/** For a model that is not shown anywhere (tests, scratch clocks). */
-export const headlessContext: DisplayContext = { dialogs: noDialogs };

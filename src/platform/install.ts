@@ -21,11 +21,7 @@ export function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-export function isAndroid(): boolean {
-  return Capacitor.getPlatform() === 'android';
-}
-
-export const webAudio = new WebAudio();
+const webAudio = new WebAudio();
 
 /** Puts the real platform services in place; called once by the entry before the app renders. */
 export function installPlatform(): void {
