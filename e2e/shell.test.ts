@@ -157,6 +157,33 @@ test.describe('home page', () => {
     await expect(page.getByTestId('about')).toHaveCount(0);
   });
 
+  test("the maker's site, the store page and the rating open outside the app", async ({ page, context }) => {
+    await context.route(/^https:\/\/(quorvane\.example|apps\.apple\.com|play\.google\.com)\//, (route) =>
+      route.fulfill({ body: 'outside' }),
+    );
+    const opened = async (action: () => Promise<void>) => {
+      const next = context.waitForEvent('page');
+      await action();
+      const outside = await next;
+      await outside.waitForLoadState();
+      const url = outside.url();
+      await outside.close();
+      return url;
+    };
+    await openBoard(page);
+    await page.getByTestId('menu').tap();
+    expect(await opened(() => page.getByTestId('drawer_rate_us').tap())).toMatch(
+      /^https:\/\/apps\.apple\.com\//,
+    );
+    await page.getByTestId('menu').tap();
+    await page.getByTestId('drawer_about').tap();
+    expect(await opened(() => page.getByTestId('about-logo').tap())).toBe('https://quorvane.example/');
+    expect(await opened(() => page.getByTestId('about-other-apps').tap())).toMatch(
+      /^https:\/\/apps\.apple\.com\//,
+    );
+    await expect(page.getByTestId('about')).toBeVisible();
+  });
+
   test('Remove Banners says it is coming soon', async ({ page }) => {
     await openBoard(page);
     await page.getByTestId('menu').tap();

@@ -113,6 +113,11 @@ export class Chrono implements ValueHolder {
     this._stopwatch.elapsed = this.direction === Direction.FORWARD ? shown : this.duration - shown;
   }
 
+  /** What a duration given as a whole number counts: minutes for a minutes-and-seconds clock, else seconds. */
+  get durationUnit(): number {
+    return this.chronoType === ChronoType.MMdotSS ? MICROS_PER_MINUTE : MICROS_PER_SECOND;
+  }
+
   isEnded(): boolean {
     return this._stopwatch.elapsed >= this.duration;
   }

@@ -1,7 +1,8 @@
 import { Buzzer } from '../elements/buzzer';
 import { historyEntry, type HistoryEntry } from '../elements/history_entry';
-import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND, ChronoType } from '../elements/chrono';
+import { Chrono } from '../elements/chrono';
 import { globals } from '../globals';
+import type { Preferences } from '../platform/preferences';
 import { services } from '../platform/services';
 import { nowMillis } from '../platform/time';
 import { enumShortName } from '../utils/utils';
@@ -226,9 +227,7 @@ export abstract class Scoreboard {
       case Act.CHANGE_DURATION_CHRONO:
         if (clock) {
           const n = (rule.value as ValueHolder).value as number;
-          clock.changeDuration(
-            n * (clock.chronoType === ChronoType.MMdotSS ? MICROS_PER_MINUTE : MICROS_PER_SECOND),
-          );
+          clock.changeDuration(n * clock.durationUnit);
         }
         return true;
       case Act.BUZZER:
@@ -331,11 +330,7 @@ export abstract class Scoreboard {
     const prefs = globals.prefs;
     if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
     const startedAt = nowMillis();
-    try {
-      await prefs.setString(this.prefsKey, this.encode());
-    } catch (error) {
-      console.warn('saving the game failed', error);
-    }
+    await this.writeGame(prefs);
     if (this.hasHistory) {
       if (urgent) this.writeHistory();
       else if (!this.historyWritePending) {
@@ -383,11 +378,14 @@ export abstract class Scoreboard {
     const running = [...this.values.values()].some(
       (holder) => holder instanceof Chrono && holder.isRunning(),
     );
-    if (!running) return;
+    if (running) await this.writeGame(prefs);
+  }
+
+  private async writeGame(prefs: Preferences): Promise<void> {
     try {
       await prefs.setString(this.prefsKey, this.encode());
     } catch (error) {
-      console.warn('saving the running clocks failed', error);
+      console.warn('saving the game failed', error);
     }
   }
 

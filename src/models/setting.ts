@@ -1,5 +1,5 @@
 import { Buzzer, BuzzerType, buzzerTypes } from '../elements/buzzer';
-import { Chrono, ChronoType, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../elements/chrono';
+import { Chrono } from '../elements/chrono';
 import { enumHumanName, enumShortName } from '../utils/utils';
 import type { ValueHolder } from './primitiveWrapper';
 
@@ -74,10 +74,7 @@ export class Settings {
   /** The number of a NUM_SELECTOR entry: a clock reads its whole minutes or seconds. */
   readNumber(): number {
     const target = this.target;
-    if (target instanceof Chrono) {
-      const unit = target.chronoType === ChronoType.MMdotSS ? MICROS_PER_MINUTE : MICROS_PER_SECOND;
-      return Math.trunc(target.duration / unit);
-    }
+    if (target instanceof Chrono) return Math.trunc(target.duration / target.durationUnit);
     return target?.value as number;
   }
 
@@ -108,8 +105,7 @@ export class Settings {
     const from = this.readNumber();
     const target = this.target;
     if (target instanceof Chrono) {
-      const unit = target.chronoType === ChronoType.MMdotSS ? MICROS_PER_MINUTE : MICROS_PER_SECOND;
-      target.changeDuration(n * unit);
+      target.changeDuration(n * target.durationUnit);
     } else if (target) {
       target.value = n;
     }

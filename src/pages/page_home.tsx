@@ -149,7 +149,6 @@ export class HomePage extends Component<object, HomeState> {
     const scoreboard = this.scoreboard;
     if (!scoreboard || scoreboard.history.length === 0) return;
     scoreboard.undo(0);
-    this.link.rebuild();
   };
 
   private readonly closeDrawer = () => this.setState({ drawerOpen: false });
