@@ -1,25 +1,13 @@
 // A small made-up sport that exercises every part of the engine.
 import { Buzzer, BuzzerType } from '../src/elements/buzzer';
 import { Chrono, ChronoType } from '../src/elements/chrono';
-import type { DialogService, DisplayContext, NumberPickRequest } from '../src/models/display_context';
+import type { DisplayContext } from '../src/models/display_context';
 import { PrimitiveWrapper } from '../src/models/primitiveWrapper';
 import { Act, ConditionOperators, Event, Pair } from '../src/models/rule';
 import { Scoreboard, ScoreboardsType } from '../src/models/scoreboard';
+import { RecordingDialogs } from './match';
 
-export class RecordingDialogs implements DialogService {
-  texts: { initial: string; confirm: (text: string) => void }[] = [];
-  numbers: NumberPickRequest[] = [];
-
-  editText(initial: string, confirm: (text: string) => void): void {
-    this.texts.push({ initial, confirm });
-  }
-
-  pickNumber(request: NumberPickRequest): void {
-    this.numbers.push(request);
-  }
-
-  pickWheels(): void {}
-}
+export { RecordingDialogs };
 
 export class FixtureScoreboard extends Scoreboard {
   constructor(context: DisplayContext = { dialogs: new RecordingDialogs() }) {

@@ -139,11 +139,20 @@ describe('Chrono JSON', () => {
     expect(restored.isRunning()).toBe(false);
   });
 
-  it('restores a stop earlier than the start as stopped at zero', () => {
-    const clock = new Chrono(ChronoType.dotSS, 30 * S);
-    clock.fromJson({ _id: 'x', duration: 30_000, xstart: 2_000_000_000_000, xstop: 1_999_999_990_000 });
-    expect(clock.elapsed).toBe(0);
-    expect(clock._id).toBe('x');
+  it('keeps a time entered above the length through writing and reading, and counts down from it', () => {
+    const clock = new Chrono(ChronoType.dotSS, 14 * S);
+    clock.changeElapsed(20 * S);
+    const restored = new Chrono(ChronoType.dotSS, 14 * S);
+    restored.fromJson(JSON.parse(JSON.stringify(clock.toJson())));
+    restored.processValueString();
+    expect(restored.valueString).toBe(':20');
+    restored.start();
+    wait(3000);
+    restored.processValueString();
+    expect(restored.valueString).toBe(':17');
+    restored.fromJson({ _id: 'x', duration: 30_000, xstart: 2_000_000_000_000, xstop: 1_999_999_990_000 });
+    expect(restored.remaining).toBe(40 * S);
+    expect(restored._id).toBe('x');
   });
 
   it('keeps lastDuration and lastShowed when the stored ones are null', () => {

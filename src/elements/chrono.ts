@@ -232,7 +232,8 @@ export class Chrono implements ValueHolder {
     const nowMs = Math.trunc(nowMicros() / 1000);
     const { startTime, stopTime } = this._stopwatch;
     const xstart = startTime === null ? nowMs : Math.trunc(startTime / 1000);
-    const xstop = stopTime === null ? nowMs : Math.max(Math.trunc(stopTime / 1000), xstart);
+    // A stop before the start is kept: it is a time entered above the clock's length.
+    const xstop = stopTime === null ? nowMs : Math.trunc(stopTime / 1000);
     return {
       _id: this._id,
       duration: Math.trunc(this.duration / 1000),
@@ -262,8 +263,7 @@ export class Chrono implements ValueHolder {
     if (typeof map.lastShowed === 'string') this.lastShowed = map.lastShowed;
     const start = xstart === undefined ? nowMicros() : xstart * 1000;
     const stop = xstop === undefined ? start : xstop * 1000;
-    this._stopwatch.startTime = start;
-    this._stopwatch.stopTime = Math.max(stop, start);
+    this._stopwatch.restore(start, stop);
   }
 
   toString(): string {

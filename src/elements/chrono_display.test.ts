@@ -61,32 +61,17 @@ describe('ticking', () => {
     expect([updateTime(clock), updateTime(clock), updateTime(clock)]).toEqual([true, true, true]);
   });
 
-  it('stops a clock at zero and raises its end exactly once, at the true end', () => {
-    const ends: number[] = [];
-    const clock = new Chrono(ChronoType.dotSS, 2.05 * S, { onTimeEnd: () => ends.push(Date.now()) });
-    const startedAt = Date.now();
+  it('never ends a clock itself, and a stopped ticker never redraws', () => {
+    const onTimeEnd = vi.fn();
+    const clock = new Chrono(ChronoType.dotSS, 1 * S, { onTimeEnd });
     clock.start();
-    const redraw = vi.fn();
-    const ticker = new ChronoTicker(() => clock, redraw);
-    ticker.start();
-    vi.advanceTimersByTime(5000);
-    ticker.stop();
-    expect(ends).toEqual([startedAt + 2050]);
-    expect(clock.isRunning()).toBe(false);
-    expect(clock.remaining).toBeLessThanOrEqual(0);
-  });
-
-  it('stops silently without an end callback, and a stopped ticker never redraws', () => {
-    const clock = clockAt(ChronoType.dotSS, 1 * S, 0, true);
     const redraw = vi.fn();
     const ticker = new ChronoTicker(() => clock, redraw);
     ticker.start();
     vi.advanceTimersByTime(1500);
-    expect(clock.isRunning()).toBe(false);
+    expect([clock.isRunning(), onTimeEnd.mock.calls.length, redraw.mock.calls.length]).toEqual([true, 0, 15]);
     ticker.stop();
     redraw.mockClear();
-    clock.reset();
-    clock.start();
     vi.advanceTimersByTime(1000);
     expect(redraw).not.toHaveBeenCalled();
   });

@@ -1,3 +1,4 @@
+import { TICK_MS } from '../models/clock_watch';
 import { Chrono, ChronoType, DigitColor, Direction, MICROS_PER_MINUTE, MICROS_PER_SECOND } from './chrono';
 
 /** One number of a clock's row, drawn by a Scorer; `scale` is its height as a share of the row. */
@@ -73,30 +74,19 @@ export function chronoRow(chrono: Chrono): ChronoRow {
 }
 
 /**
- * One tick of a clock on screen. Returns whether its display must be redrawn. A stopped clock
- * costs one test; a running clock that reached zero is stopped and its end raised exactly once.
+ * One tick of a clock on screen: whether its display must be redrawn. A stopped clock costs one
+ * test. Its end is the game's business (the scoreboard watches its clocks), not the display's.
  */
 export function updateTime(chrono: Chrono): boolean {
-  const stopwatch = chrono._stopwatch;
-  if (!stopwatch.isRunning && !chrono.notYetUpdated) return false;
+  if (!chrono.isRunning() && !chrono.notYetUpdated) return false;
   // The flag alternates while running, so a stopped clock is redrawn once more and then left alone.
   chrono.notYetUpdated = !chrono.notYetUpdated;
-  if (stopwatch.isRunning && chrono.remaining <= 0) {
-    stopwatch.stop();
-    chrono.onTimeEnd?.();
-  }
   return true;
 }
 
-export const TICK_MS = 100;
-
-/**
- * Drives a displayed clock: a tick every 100 ms, and one more at the exact end of a countdown,
- * so that the siren sounds on time rather than up to a tick late.
- */
+/** Redraws a displayed clock every 100 ms while it runs. */
 export class ChronoTicker {
   private interval: ReturnType<typeof setInterval> | undefined;
-  private endTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly chrono: () => Chrono,
@@ -104,32 +94,13 @@ export class ChronoTicker {
   ) {}
 
   start(): void {
-    this.interval ??= setInterval(() => this.tick(), TICK_MS);
+    this.interval ??= setInterval(() => {
+      if (updateTime(this.chrono())) this.redraw();
+    }, TICK_MS);
   }
 
   stop(): void {
     clearInterval(this.interval);
-    clearTimeout(this.endTimer);
     this.interval = undefined;
-    this.endTimer = undefined;
-  }
-
-  private tick(): void {
-    const chrono = this.chrono();
-    if (updateTime(chrono)) this.redraw();
-    this.scheduleEnd(chrono);
-  }
-
-  private scheduleEnd(chrono: Chrono): void {
-    if (this.endTimer !== undefined || !chrono.isRunning()) return;
-    const remainingMs = chrono.remaining / 1000;
-    if (remainingMs > TICK_MS * 1.5) return;
-    this.endTimer = setTimeout(
-      () => {
-        this.endTimer = undefined;
-        this.tick();
-      },
-      Math.max(0, Math.ceil(remainingMs)),
-    );
   }
 }

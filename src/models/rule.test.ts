@@ -24,6 +24,13 @@ function clock(
   return c;
 }
 
+/** A 30 s clock set to show 40 s, as the clock editor allows. */
+function aboveLength(): Chrono {
+  const c = clock('fresh');
+  c.changeElapsed(40 * S);
+  return c;
+}
+
 function verdict(operands: ConditionOperand[] | null, operators: Op[] | null, target?: ValueHolder): boolean {
   return new Rule('x', Event.CLICK, Act.ADD_SCORE, {
     conditionElements: operands,
@@ -67,6 +74,7 @@ describe('operators', () => {
     ['stopped with time elapsed', () => clock('stopped', 200), Op.CHRONO_NOT_YET_OR_JUST_STARTED, false],
     ['reset', () => clock('reset', 5000), Op.CHRONO_NOT_YET_OR_JUST_STARTED, true],
     ['never started', () => clock('fresh'), Op.CHRONO_NOT_YET_OR_JUST_STARTED, true],
+    ['set above its length', () => aboveLength(), Op.CHRONO_NOT_YET_OR_JUST_STARTED, false],
     ['just ended: set finished', () => clock('ended'), Op.CHRONO_JUST_ENDED, true],
     ['just ended: running', () => clock('running', 1000), Op.CHRONO_JUST_ENDED, false],
     ['not just ended: running', () => clock('running', 1000), Op.CHRONO_NOT_JUST_ENDED, true],

@@ -123,6 +123,8 @@ export class Rule {
       case ConditionOperators.CHRONO_NOT_YET_OR_JUST_STARTED: {
         const clock = operand as Chrono;
         const elapsed = clock._stopwatch.elapsed;
+        // Below zero is a time entered above the length: that clock has been set, and may have run.
+        if (elapsed < 0) return false;
         return elapsed > 0 ? clock.isRunning() && elapsed <= JUST_STARTED_MICROS : true;
       }
       case ConditionOperators.CHRONO_JUST_ENDED:

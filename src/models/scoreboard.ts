@@ -6,6 +6,7 @@ import type { Preferences } from '../platform/preferences';
 import { services } from '../platform/services';
 import { nowMillis } from '../platform/time';
 import { enumShortName } from '../utils/utils';
+import { ClockWatch } from './clock_watch';
 import type { DisplayContext } from './display_context';
 import { isJsonMap, type ValueHolder } from './primitiveWrapper';
 import { Act, type Event, Rule, ruleKey, type RuleOptions } from './rule';
@@ -69,6 +70,7 @@ export abstract class Scoreboard {
   readonly history: string[] = [];
   readonly rules = new Map<string, Rule[]>();
   private readonly unsubscribeLifecycle: () => void;
+  private readonly clockWatch: ClockWatch;
   // The JSON text of each history entry, kept so a save writes a long history without re-escaping it.
   private historyJsonParts = new Map<string, string>();
   private historyWritePending = false;
@@ -80,6 +82,8 @@ export abstract class Scoreboard {
     this.prepare();
     this.defineValues();
     this.defineRules();
+    this.clockWatch = new ClockWatch([...this.values.values()].filter((v) => v instanceof Chrono));
+    this.clockWatch.start();
   }
 
   protected prepare(): void {
@@ -131,6 +135,7 @@ export abstract class Scoreboard {
   /** Stops listening to the platform; for a scoreboard that is thrown away (tests, a rebuilt app). */
   dispose(): void {
     this.unsubscribeLifecycle();
+    this.clockWatch.stop();
   }
 
   onLifecycleMessage(message: string): void {

@@ -105,7 +105,10 @@ export class Settings {
     const from = this.readNumber();
     const target = this.target;
     if (target instanceof Chrono) {
+      // A run-out clock stays run out: a longer length must not bring an ended period back to life.
+      const ended = target.isEnded();
       target.changeDuration(n * target.durationUnit);
+      if (ended) target.setFinished();
     } else if (target) {
       target.value = n;
     }

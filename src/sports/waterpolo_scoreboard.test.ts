@@ -3,13 +3,12 @@ import { Buzzer } from '../elements/buzzer';
 import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../elements/chrono';
 import { S, textSets } from '../generated/i18n';
 import { globals } from '../globals';
-import type { DialogService, WheelColumn } from '../models/display_context';
-import { Event } from '../models/rule';
 import { SettingsType } from '../models/setting';
 import { RecordingAudio } from '../platform/fakes';
 import { MemoryAnalytics } from '../platform/memory_analytics';
 import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from './waterpolo_scoreboard';
+import { matchOf, RecordingDialogs } from '../../tests/match';
 
 type ClockKey = 'chrono' | 'chronoPossession' | 'chronoExclusion';
 const CLOCKS: readonly ClockKey[] = ['chrono', 'chronoPossession', 'chronoExclusion'];
@@ -18,53 +17,16 @@ const SIREN = 'assets/audios/siren_long.mp3';
 const WHISTLE = 'assets/audios/whistle_long.mp3';
 const SHORT_WHISTLE = 'assets/audios/whistle_short.mp3';
 
-/** The table official's dialogs: name editor and clock wheels, answered by the test. */
-class OfficialDialogs implements DialogService {
-  names: { initial: string; confirm: (text: string) => void }[] = [];
-  wheels: { columns: readonly WheelColumn[]; confirm: (values: number[]) => void }[] = [];
-
-  editText(initial: string, confirm: (text: string) => void): void {
-    this.names.push({ initial, confirm });
-  }
-
-  pickNumber(): void {}
-
-  pickWheels(columns: readonly WheelColumn[], confirm: (values: number[]) => void): void {
-    this.wheels.push({ columns, confirm });
-  }
-}
-
-let dialogs: OfficialDialogs;
+let dialogs: RecordingDialogs;
 let audio: RecordingAudio;
 let analytics: MemoryAnalytics;
 let board: WaterpoloScoreboard;
 
-const tap = (origin: string) => board.performEvent(origin, Event.CLICK);
-const longPress = (origin: string) => board.performEvent(origin, Event.LONG_CLICK);
-const wait = (seconds: number) => vi.advanceTimersByTime(Math.round(seconds * 1000));
-const value = (key: string) => board.getInfo(key);
-const set = (key: string, to: unknown) => {
-  board.values.get(key)!.value = to;
-};
+const { tap, longPress, wait, clockEnds, value, set } = matchOf(() => board);
 const clock = (key: ClockKey) => board.values.get(key) as Chrono;
+const shows = (key: ClockKey) => matchOf(() => board).shows(key);
 const running = () => CLOCKS.filter((key) => clock(key).isRunning());
 const sounds = () => audio.plays.map((play) => play.path);
-
-/** What the clock's digits read now, as the display would draw them. */
-function shows(key: ClockKey): string {
-  const c = clock(key);
-  c.processValueString();
-  return c.valueString;
-}
-
-/** Lets a running clock run out and raises its end the way the display tick does. */
-function clockEnds(key: ClockKey): void {
-  const c = clock(key);
-  if (!c.isRunning()) throw new Error(`${key} is not running, its end would never be raised`);
-  vi.advanceTimersByTime(Math.ceil(c.remaining / 1000) + 50);
-  c._stopwatch.stop();
-  c.onTimeEnd?.();
-}
 
 /** Long press on the game clock and confirm minutes and seconds on the wheels. */
 function setGameClock(minutes: number, seconds: number): void {
@@ -95,7 +57,7 @@ beforeEach(() => {
   globals.analytics = analytics;
   audio = new RecordingAudio();
   installServices({ audio });
-  dialogs = new OfficialDialogs();
+  dialogs = new RecordingDialogs();
   board = new WaterpoloScoreboard({ dialogs });
 });
 
@@ -173,7 +135,7 @@ describe('a new water polo scoreboard', () => {
   it.each([
     ['chrono', 'ChronoType.MMdotSS', 8 * MICROS_PER_MINUTE, '08:00'],
     ['chronoPossession', 'ChronoType.dotSS', 30 * MICROS_PER_SECOND, ':30'],
-    ['chronoExclusion', 'ChronoType.dotSS', 20 * MICROS_PER_SECOND, ':20'],
+    ['chronoExclusion', 'ChronoType.dotSS', 20 * MICROS_PER_SECOND, ':00'],
   ] as const)('has %s as a green two-digit countdown of %s', (key, type, duration, text) => {
     const c = clock(key);
     expect([c.chronoType, c.duration, c.direction, c.digits, c.digitColor]).toEqual([
@@ -208,7 +170,7 @@ describe('a new water polo scoreboard', () => {
       'teamA(Event.LONG_CLICK)': 1,
       'teamB(Event.LONG_CLICK)': 1,
       'chrono(Event.LONG_CLICK)': 4,
-      'chrono(Event.CLICK)': 12,
+      'chrono(Event.CLICK)': 15,
       'chronoPossession(Event.CLICK)': 4,
       'chronoExclusion(Event.CLICK)': 5,
       'chrono(Event.END_CHRONO)': 3,
@@ -265,6 +227,7 @@ describe('goals', () => {
     ['off: play goes on', false, CLOCKS],
   ] as const)('with effective time %s', (_, effective, stillRunning) => {
     set('effectiveTimeSwitch', effective);
+    tap('chronoExclusion');
     tap('chrono');
     wait(4);
     tap('scoreA');
@@ -310,8 +273,8 @@ describe('timeouts and period', () => {
 describe('team names', () => {
   it.each(['teamA', 'teamB'])('a long press on %s edits that name', (team) => {
     longPress(team);
-    expect(dialogs.names.map((n) => n.initial)).toEqual([value(team)]);
-    dialogs.names[0]!.confirm('Pro Recco');
+    expect(dialogs.texts.map((n) => n.initial)).toEqual([value(team)]);
+    dialogs.texts[0]!.confirm('Pro Recco');
     expect(value(team)).toBe('Pro Recco');
   });
 });
@@ -327,6 +290,7 @@ describe('game clock', () => {
     (possessionSwitch, expulsionSwitch, started) => {
       set('possessionSwitch', possessionSwitch);
       set('expulsionSwitch', expulsionSwitch);
+      tap('chronoExclusion'); // an exclusion called: its clock is set to its full length
       tap('chrono');
       expect(running()).toEqual(started);
       wait(3);
@@ -335,6 +299,25 @@ describe('game clock', () => {
       expect(shows('chrono')).toBe('07:57');
     },
   );
+
+  it('counts down from a time entered above the length, through a stop, an undo and a restore', () => {
+    settingsEntry('regularTimeMinutes').applyNumber(7);
+    setGameClock(7, 30);
+    expect(shows('chrono')).toBe('07:30');
+    tap('chrono');
+    wait(10);
+    tap('chrono');
+    expect([shows('chrono'), clock('chrono').duration]).toEqual(['07:20', 7 * MICROS_PER_MINUTE]);
+    tap('scoreA');
+    tap('scoreB');
+    board.undo(0);
+    expect([value('scoreB'), shows('chrono')]).toEqual([0, '07:20']);
+    const restored = new WaterpoloScoreboard({ dialogs });
+    for (const [key, holder] of restored.values)
+      holder.fromJson(JSON.parse(JSON.stringify(board.values.get(key)!.toJson())));
+    expect(matchOf(() => restored).shows('chrono')).toBe('07:20');
+    restored.dispose();
+  });
 
   it('a long press stops every clock and opens the wheels; the picked time is shown, stopped', () => {
     tap('chrono');
@@ -376,17 +359,21 @@ describe('end of the game clock', () => {
   it.each([
     ['all sound switches on', [true, true, true], [SIREN], []],
     ['the end sound off', [false, true, true], [], []],
-    ['the shot clock sound switch off', [true, false, true], [SIREN], ['chronoPossession']],
-    ['the exclusion sound switch off', [true, true, false], [SIREN], ['chronoExclusion']],
-  ] as const)('with %s', (_, [endSound, possessionSound, expulsionSound], played, stillRunning) => {
-    set('end_time_sound_switch', endSound);
-    set('possession_sound_switch', possessionSound);
-    set('expulsion_sound_switch', expulsionSound);
-    clockEnds('chrono');
-    expect(sounds()).toEqual(played);
-    expect(running()).toEqual(stillRunning);
-    expect(analytics.events.at(-1)?.name).toBe('WATERPOLO_chrono_END_CHRONO');
-  });
+    ['the shot clock sound switch off', [true, false, true], [SIREN], []],
+    ['the exclusion sound switch off', [true, true, false], [SIREN], []],
+    ['every sound switch off', [false, false, false], [], []],
+  ] as const)(
+    'with %s, the siren as its switch says and no clock running on',
+    (_, [endSound, possessionSound, expulsionSound], played, stillRunning) => {
+      set('end_time_sound_switch', endSound);
+      set('possession_sound_switch', possessionSound);
+      set('expulsion_sound_switch', expulsionSound);
+      clockEnds('chrono');
+      expect(sounds()).toEqual(played);
+      expect(running()).toEqual(stillRunning);
+      expect(analytics.events.at(-1)?.name).toBe('WATERPOLO_chrono_END_CHRONO');
+    },
+  );
 
   it('stays silent when the buzzer itself is disabled', () => {
     (board.values.get('buzzerChrono') as Buzzer).enabled = false;
@@ -395,19 +382,29 @@ describe('end of the game clock', () => {
   });
 });
 
-describe('end of the shot clock', () => {
+describe('end of the shot clock and of an exclusion', () => {
   it.each([true, false])(
-    'whistles and stops the game and exclusion clocks (shot clock sound switch %s)',
+    'the shot clock stops the game and exclusion clocks, whistling only with its sound switch on (%s)',
     (possessionSound) => {
       set('possession_sound_switch', possessionSound);
       tap('chrono');
       clockEnds('chronoPossession');
-      expect(sounds()).toEqual([WHISTLE]);
+      expect(sounds()).toEqual(possessionSound ? [WHISTLE] : []);
       expect(running()).toEqual([]);
-      expect(shows('chrono')).toMatch(/^07:2\d$/);
+      expect(shows('chrono')).toBe('07:30');
       expect(analytics.events.at(-1)?.name).toBe('WATERPOLO_chronoPossession_END_CHRONO');
     },
   );
+
+  it.each([true, false])('an exclusion whistles only with its sound switch on (%s)', (expulsionSound) => {
+    set('expulsion_sound_switch', expulsionSound);
+    set('effectiveTimeSwitch', false);
+    tap('chrono');
+    tap('chronoExclusion');
+    expect(running()).toContain('chronoExclusion');
+    clockEnds('chronoExclusion');
+    expect(sounds()).toEqual(expulsionSound ? [SHORT_WHISTLE] : []);
+  });
 });
 
 describe('shot clock taps', () => {
@@ -465,14 +462,22 @@ describe('shot clock taps', () => {
 });
 
 describe('exclusion clock', () => {
-  it('with effective time on, a tap stops the game and toggles between finished and full', () => {
+  it('starts a fresh game finished, so the first tap on the game clock runs no exclusion', () => {
+    expect([shows('chronoExclusion'), clock('chronoExclusion').isEnded()]).toEqual([':00', true]);
+    tap('chrono');
+    wait(25);
+    expect(running()).toEqual(['chrono', 'chronoPossession']);
+    expect(sounds()).toEqual([]);
+  });
+
+  it('with effective time on, a tap stops the game and toggles between full and finished', () => {
     tap('chrono');
     wait(5);
     tap('chronoExclusion');
-    expect(running()).toEqual([]);
+    expect([shows('chronoExclusion'), running()]).toEqual([':20', []]);
+    tap('chronoExclusion');
     expect([shows('chronoExclusion'), clock('chronoExclusion').isEnded()]).toEqual([':00', true]);
     tap('chronoExclusion');
-    expect([shows('chronoExclusion'), running()]).toEqual([':20', []]);
     tap('chrono');
     expect(running()).toEqual(CLOCKS);
   });
@@ -497,6 +502,7 @@ describe('exclusion clock', () => {
   });
 
   it('whistles short when it runs out, and the game goes on', () => {
+    tap('chronoExclusion');
     tap('chrono');
     clockEnds('chronoExclusion');
     expect(sounds()).toEqual([SHORT_WHISTLE]);
@@ -510,10 +516,11 @@ describe('end of a period', () => {
     tap('timeoutA');
     tap('timeoutB');
     tap('timeoutB');
+    setGameClock(0, 10);
+    tap('chronoPossession'); // a stopped, reset shot clock goes to its secondary 20 s
     tap('chrono');
-    wait(12);
-    tap('chronoPossession');
     clockEnds('chrono');
+    expect(shows('chronoPossession')).toBe(':10');
     tap('chrono');
     expect([value('timeoutA'), value('timeoutB'), value('period')]).toEqual([0, 0, 2]);
     expect([shows('chrono'), shows('chronoPossession'), shows('chronoExclusion')]).toEqual([
@@ -577,7 +584,7 @@ describe('new game', () => {
     tap('timeoutA');
     tap('period');
     longPress('teamA');
-    dialogs.names[0]!.confirm('Pro Recco');
+    dialogs.texts[0]!.confirm('Pro Recco');
     set('effectiveTimeSwitch', false);
     settingsEntry('regularTimeMinutes').applyNumber(6);
     tap('chronoPossession'); // the secondary length
@@ -667,11 +674,14 @@ describe('settings', () => {
 
   it('changes the exclusion clock length through its entry, in seconds', () => {
     settingsEntry('secondsPerExpulsion').applyNumber(25);
+    expect(shows('chronoExclusion')).toBe(':00');
+    tap('chronoExclusion');
     expect(shows('chronoExclusion')).toBe(':25');
   });
 
   it('switches the game clock from the effective time entry', () => {
     settingsEntry('effectiveTimeSwitch').applyFlag(false);
+    tap('chronoExclusion');
     tap('chrono');
     tap('scoreA');
     expect(running()).toEqual(CLOCKS);

@@ -9,15 +9,9 @@ import {
 } from '../elements/chrono';
 import { S } from '../generated/i18n';
 import type { DisplayContext } from '../models/display_context';
-import { PrimitiveWrapper, type ValueHolder } from '../models/primitiveWrapper';
-import {
-  Act,
-  type ConditionOperand,
-  ConditionOperators,
-  Event,
-  Pair,
-  type RuleOptions,
-} from '../models/rule';
+import { PrimitiveWrapper } from '../models/primitiveWrapper';
+import { Act, ConditionOperators, Event, Pair } from '../models/rule';
+import { addNextPeriodRules, constant, rulesFor, when, whileOn } from '../models/rule_kit';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
 import { Settings } from '../models/setting';
 
@@ -33,29 +27,7 @@ const {
   CHRONO_IS_STOPPED,
   EQUAL,
   LESS,
-  LESS_OR_EQUAL,
-  MORE,
 } = ConditionOperators;
-
-type Condition = readonly [ConditionOperators, ConditionOperand];
-type RuleOperands = Omit<RuleOptions, 'target'>;
-
-/** All of the listed conditions must hold. */
-function when(...conditions: Condition[]): RuleOperands {
-  return {
-    conditionElements: conditions.map(([, operand]) => operand),
-    conditionOperators: conditions.map(([operator]) => operator),
-  };
-}
-
-/** The single-operand form: holds while the switch is on. */
-function whileOn(flag: ValueHolder): RuleOperands {
-  return { conditionElements: [flag] };
-}
-
-function constant(n: number): PrimitiveWrapper<number> {
-  return new PrimitiveWrapper(n);
-}
 
 /**
  * Water polo: game clock, shot clock and exclusion clock, goals, timeouts and periods.
@@ -93,7 +65,9 @@ export class WaterpoloScoreboard extends Scoreboard {
     this.define('buzzerExpulsion', new Buzzer(BuzzerType.WHISTLE_SHORT));
     clock('chrono', ChronoType.MMdotSS, 8 * MICROS_PER_MINUTE);
     clock('chronoPossession', ChronoType.dotSS, 30 * MICROS_PER_SECOND);
-    clock('chronoExclusion', ChronoType.dotSS, 20 * MICROS_PER_SECOND);
+    // Like a new game, a fresh one has no exclusion running: its clock starts finished.
+    const exclusion = clock('chronoExclusion', ChronoType.dotSS, 20 * MICROS_PER_SECOND);
+    if (exclusion.isNotYetStarted()) exclusion._stopwatch.elapsed = exclusion.duration;
     plain('regularTimeMinutes', 8);
     plain('numberOfPeriods', 4);
     plain('overTimeMinutes', 5);
@@ -119,10 +93,7 @@ export class WaterpoloScoreboard extends Scoreboard {
     const numberOfPeriods = v('numberOfPeriods');
     const secondsPerPossession = v('secondsPerPossession');
     const toReset = v('secondsPerPossessionToReset');
-    const on =
-      (origin: string, event: Event) =>
-      (action: Act, target: ValueHolder, operands: RuleOperands = {}) =>
-        this.addRule(origin, event, action, { target, ...operands });
+    const on = rulesFor((...row) => this.addRule(...row));
 
     for (const side of ['A', 'B']) {
       const score = v(`score${side}`);
@@ -156,35 +127,33 @@ export class WaterpoloScoreboard extends Scoreboard {
     holdChrono(Act.STOP_CHRONO, exclusion);
     holdChrono(Act.EDIT, chrono);
 
-    // While the game clock has time left a tap starts or stops the game; once it has run out,
-    // a tap closes the period and sets up the next one.
+    // While the game clock has time left a tap starts or stops the game, and the other clocks follow
+    // its new state (rather than toggling, which would set them against it once they differ); once
+    // it has run out, a tap closes the period and sets up the next one.
     const tapChrono = on('chrono', CLICK);
     const timeLeft = [CHRONO_NOT_JUST_ENDED, chrono] as const;
     const periodOver = [CHRONO_JUST_ENDED, chrono] as const;
     tapChrono(Act.RESET_CHRONO, possession, when([CHRONO_JUST_ENDED, possession]));
     tapChrono(Act.TOGGLE_CHRONO, chrono, when(timeLeft));
-    tapChrono(Act.TOGGLE_CHRONO, possession, when(timeLeft, [OK, v('possessionSwitch')]));
-    tapChrono(Act.TOGGLE_CHRONO, exclusion, when(timeLeft, [OK, v('expulsionSwitch')]));
+    for (const [clock, inUse] of [
+      [possession, v('possessionSwitch')],
+      [exclusion, v('expulsionSwitch')],
+    ] as const) {
+      tapChrono(Act.START_CHRONO, clock, when(timeLeft, [CHRONO_IS_RUNNING, chrono], [OK, inUse]));
+      tapChrono(Act.STOP_CHRONO, clock, when(timeLeft, [CHRONO_IS_STOPPED, chrono]));
+    }
+    // A new period is a new possession: the shot clock gets its primary length back.
+    tapChrono(Act.CHANGE_DURATION_CHRONO, possession, { value: secondsPerPossession, ...when(periodOver) });
     tapChrono(Act.RESET_CHRONO, possession, when(periodOver));
     tapChrono(Act.SET_CHRONO_FINISHED, exclusion, when(periodOver));
     tapChrono(Act.SET_SCORE, v('timeoutA'), { value: 0, ...when(periodOver) });
     tapChrono(Act.SET_SCORE, v('timeoutB'), { value: 0, ...when(periodOver) });
-    tapChrono(Act.ADD_SCORE, period, { value: 1, ...when(periodOver) });
-    // The clock is reset before it gets the next period's length: a longer length would
-    // otherwise leave it no longer run out, so it would never be reset and would show the
-    // difference instead of the full period.
-    tapChrono(Act.RESET_CHRONO, chrono, when(periodOver));
-    const readyForNextPeriod = [
-      [CHRONO_IS_STOPPED, chrono],
-      [CHRONO_NOT_YET_OR_JUST_STARTED, chrono],
-    ] as const;
-    tapChrono(Act.CHANGE_DURATION_CHRONO, chrono, {
-      value: v('regularTimeMinutes'),
-      ...when(...readyForNextPeriod, [LESS_OR_EQUAL, new Pair(period, numberOfPeriods)]),
-    });
-    tapChrono(Act.CHANGE_DURATION_CHRONO, chrono, {
-      value: v('overTimeMinutes'),
-      ...when(...readyForNextPeriod, [MORE, new Pair(period, numberOfPeriods)]),
+    addNextPeriodRules(tapChrono, {
+      chrono,
+      period,
+      numberOfPeriods,
+      regularTimeMinutes: v('regularTimeMinutes'),
+      overTimeMinutes: v('overTimeMinutes'),
     });
 
     // The secondary length is picked only by a tap on a clock that already has the primary
@@ -208,18 +177,19 @@ export class WaterpoloScoreboard extends Scoreboard {
     tapExclusion(Act.TOGGLE_CHRONO_BETWEEN_ZERO_OR_FINISHED, exclusion);
     tapExclusion(Act.START_CHRONO, exclusion, when([NOT, effectiveTime], [CHRONO_IS_RUNNING, chrono]));
 
-    // The two "sound" switches of the other clocks only decide whether the game clock's end stops them.
+    // Each sound switch mutes the sound its caption names; the game clock's end always stops the
+    // other clocks, so none runs on into the break.
     const chronoEnds = on('chrono', END_CHRONO);
     chronoEnds(Act.BUZZER, v('buzzerChrono'), whileOn(v('end_time_sound_switch')));
-    chronoEnds(Act.STOP_CHRONO, possession, whileOn(v('possession_sound_switch')));
-    chronoEnds(Act.STOP_CHRONO, exclusion, whileOn(v('expulsion_sound_switch')));
+    chronoEnds(Act.STOP_CHRONO, possession);
+    chronoEnds(Act.STOP_CHRONO, exclusion);
 
     const possessionEnds = on('chronoPossession', END_CHRONO);
-    possessionEnds(Act.BUZZER, v('buzzerPossession'));
+    possessionEnds(Act.BUZZER, v('buzzerPossession'), whileOn(v('possession_sound_switch')));
     possessionEnds(Act.STOP_CHRONO, chrono);
     possessionEnds(Act.STOP_CHRONO, exclusion);
 
-    on('chronoExclusion', END_CHRONO)(Act.BUZZER, v('buzzerExpulsion'));
+    on('chronoExclusion', END_CHRONO)(Act.BUZZER, v('buzzerExpulsion'), whileOn(v('expulsion_sound_switch')));
   }
 
   defineSettings(): void {

@@ -78,4 +78,17 @@ describe('SmartStopwatch', () => {
     vi.setSystemTime(new Date('2026-05-01T09:59:00Z'));
     expect(watch.elapsed).toBe(0);
   });
+
+  it('counts on from a negative time written to it, and a clock set back stops at that time', () => {
+    watch.elapsed = -60 * SECOND;
+    expect(watch.elapsed).toBe(-60 * SECOND);
+    watch.start();
+    wait(10);
+    expect(watch.elapsed).toBe(-50 * SECOND);
+    vi.setSystemTime(new Date('2026-05-01T09:00:00Z'));
+    expect(watch.elapsed).toBe(-60 * SECOND);
+    watch.reset();
+    vi.setSystemTime(new Date('2026-05-01T08:00:00Z'));
+    expect(watch.elapsed).toBe(0);
+  });
 });

@@ -7,17 +7,28 @@ import { nowMicros } from '../platform/time';
 export class SmartStopwatch {
   startTime: number | null = null;
   stopTime: number | null = null;
+  // Below zero only when a time above the clock's length was entered: a device clock set back while
+  // running can then show no more than that time, and a plain clock never more than its length.
+  private floor = 0;
 
-  /** Never negative: a device clock set back while running must not show more than the full time. */
   get elapsed(): number {
     const now = nowMicros();
-    return Math.max(0, (this.stopTime ?? now) - (this.startTime ?? now));
+    return Math.max(this.floor, (this.stopTime ?? now) - (this.startTime ?? now));
   }
 
+  /** Stops the stopwatch reading exactly `duration`, which may be negative (a time above the length). */
   set elapsed(duration: number) {
     const now = nowMicros();
     this.stopTime = now;
     this.startTime = now - duration;
+    this.floor = Math.min(0, duration);
+  }
+
+  /** Takes two stored moments; a stop before the start is a time entered above the length. */
+  restore(startTime: number, stopTime: number): void {
+    this.startTime = startTime;
+    this.stopTime = stopTime;
+    this.floor = Math.min(0, stopTime - startTime);
   }
 
   get isRunning(): boolean {
@@ -42,5 +53,6 @@ export class SmartStopwatch {
   reset(): void {
     if (this.startTime === null && this.stopTime === null) return;
     this.startTime = this.stopTime ?? nowMicros();
+    this.floor = 0;
   }
 }
