@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { modelFiles } from './scripts/lint/model_files.js';
 
 const domainMessage =
   'The game model runs in plain Node: keep views and platform plugins out of models/ and sports/ rules.';
@@ -16,12 +17,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'src/models/**/*.ts',
-      'src/sports/*_scoreboard.ts',
-      'src/elements/chrono.ts',
-      'src/elements/buzzer.ts',
-    ],
+    files: modelFiles(import.meta.dirname),
     rules: {
       'no-restricted-imports': [
         'error',

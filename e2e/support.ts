@@ -138,9 +138,19 @@ export async function openBoard(page: Page, path = '/'): Promise<void> {
   await expect(page.getByTestId('board')).toBeVisible();
 }
 
-/** One stored value of the water polo game, as its own JSON object. */
+const gameKeyOfPage: Record<string, string> = {
+  '/basket.html': 'ScoreboardsType.BASKET',
+  '/shotwatch.html': 'ScoreboardsType.TWENTY_FOUR_SECONDS',
+};
+
+/** The store key of the game the page shows, read from the flavor page it is on. */
+export function gameKey(page: Page): string {
+  return gameKeyOfPage[new URL(page.url()).pathname] ?? 'ScoreboardsType.WATERPOLO';
+}
+
+/** One stored value of the page's game, as its own JSON object. */
 export async function storedValue(page: Page, key: string): Promise<Record<string, unknown> | undefined> {
-  const game = await readStore(page, 'ScoreboardsType.WATERPOLO');
+  const game = await readStore(page, gameKey(page));
   if (game === undefined) return undefined;
   const inner = (JSON.parse(game) as Record<string, string>)[key];
   return inner === undefined ? undefined : (JSON.parse(inner) as Record<string, unknown>);

@@ -1,6 +1,3 @@
-import { useMemo } from 'preact/hooks';
-import { AppConfig } from '../app_config';
-import { adjustedBanner } from '../elements/adjusted_banner';
 import { ChronoView } from '../elements/chrono_view';
 import { DigitColor } from '../elements/chrono';
 import { FitText } from '../elements/fit_text';
@@ -10,10 +7,8 @@ import { DirectionTimeout, Timeout } from '../elements/timeout';
 import { TitledElement } from '../elements/titledElement';
 import { S } from '../generated/i18n';
 import type { Scoreboard } from '../models/scoreboard';
-import { services } from '../platform/services';
-import { HistoryPanel } from './history_panel';
-import { clockOf, Touch } from './real_scoreboard';
-import { useScreen } from './use_screen';
+import { clockOf, EventArea } from './event_area';
+import { SportScreen } from './sport_screen';
 import './waterpolo_page.css';
 
 function RealScoreboard({ scoreboard }: { scoreboard: Scoreboard }) {
@@ -27,7 +22,7 @@ function RealScoreboard({ scoreboard }: { scoreboard: Scoreboard }) {
     <div class="wp-board" data-testid="board">
       <div class="wp-band wp-upper">
         <div class="wp-side wp-start">
-          <Touch
+          <EventArea
             scoreboard={scoreboard}
             origin="chronoExclusion"
             hidden={!showExclusion}
@@ -36,9 +31,9 @@ function RealScoreboard({ scoreboard }: { scoreboard: Scoreboard }) {
             <TitledElement title={texts.expulsion}>
               <ChronoView chrono={clockOf(scoreboard, 'chronoExclusion')} />
             </TitledElement>
-          </Touch>
+          </EventArea>
           <div class="wp-gap" />
-          <Touch
+          <EventArea
             scoreboard={scoreboard}
             origin="timeoutA"
             longPress
@@ -50,19 +45,19 @@ function RealScoreboard({ scoreboard }: { scoreboard: Scoreboard }) {
               numberOfTimeouts={4}
               direction={DirectionTimeout.LEFT_TO_RIGHT}
             />
-          </Touch>
+          </EventArea>
         </div>
         <div class="wp-middle">
-          <Touch scoreboard={scoreboard} origin="chrono" longPress class="wp-game-clock">
+          <EventArea scoreboard={scoreboard} origin="chrono" longPress class="wp-game-clock">
             <ChronoView chrono={clockOf(scoreboard, 'chrono')} />
-          </Touch>
+          </EventArea>
         </div>
         <div class="wp-side wp-end">
-          <Touch scoreboard={scoreboard} origin="period" longPress class="wp-period">
+          <EventArea scoreboard={scoreboard} origin="period" longPress class="wp-period">
             <Period value={number('period')} numberOfPeriods={number('numberOfPeriods')} />
-          </Touch>
+          </EventArea>
           <div class="wp-gap" />
-          <Touch
+          <EventArea
             scoreboard={scoreboard}
             origin="timeoutB"
             longPress
@@ -74,22 +69,22 @@ function RealScoreboard({ scoreboard }: { scoreboard: Scoreboard }) {
               numberOfTimeouts={4}
               direction={DirectionTimeout.RIGHT_TO_LEFT}
             />
-          </Touch>
+          </EventArea>
         </div>
       </div>
       <div class="wp-band wp-names">
-        <Touch scoreboard={scoreboard} origin="teamA" tap={false} longPress class="wp-name">
+        <EventArea scoreboard={scoreboard} origin="teamA" tap={false} longPress class="wp-name">
           <FitText class="caption headline">{String(info('teamA') ?? '')}</FitText>
-        </Touch>
-        <Touch scoreboard={scoreboard} origin="teamB" tap={false} longPress class="wp-name">
+        </EventArea>
+        <EventArea scoreboard={scoreboard} origin="teamB" tap={false} longPress class="wp-name">
           <FitText class="caption headline">{String(info('teamB') ?? '')}</FitText>
-        </Touch>
+        </EventArea>
       </div>
       <div class="wp-band wp-lower">
-        <Touch scoreboard={scoreboard} origin="scoreA" class="wp-score">
+        <EventArea scoreboard={scoreboard} origin="scoreA" class="wp-score">
           <Scorer value={number('scoreA')} minDigits={2} maxDigits={2} digitColor={DigitColor.RED} />
-        </Touch>
-        <Touch
+        </EventArea>
+        <EventArea
           scoreboard={scoreboard}
           origin="chronoPossession"
           hidden={!showPossession}
@@ -98,44 +93,16 @@ function RealScoreboard({ scoreboard }: { scoreboard: Scoreboard }) {
           <TitledElement title={texts.possession}>
             <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />
           </TitledElement>
-        </Touch>
-        <Touch scoreboard={scoreboard} origin="scoreB" class="wp-score">
+        </EventArea>
+        <EventArea scoreboard={scoreboard} origin="scoreB" class="wp-score">
           <Scorer value={number('scoreB')} minDigits={2} maxDigits={2} digitColor={DigitColor.RED} />
-        </Touch>
+        </EventArea>
       </div>
     </div>
   );
 }
 
-/** The water polo screen: the board, and in portrait the history and a banner under it. */
+/** The water polo screen: its board in the shared sport screen. */
 export function WaterpoloPage({ scoreboard }: { scoreboard: Scoreboard }) {
-  const screen = useScreen();
-  const banners = useMemo(
-    () => ({
-      tablet: services.ads.banner('leaderboard', AppConfig.adBannerId),
-      phoneLandscape: services.ads.banner('smart', AppConfig.adBannerId),
-      phonePortrait: services.ads.banner('fullBanner', AppConfig.adBannerId),
-    }),
-    [],
-  );
-  const banner = adjustedBanner(screen, banners.tablet, banners.phoneLandscape, banners.phonePortrait);
-  if (screen.landscape) {
-    return (
-      <div class="wp-page landscape">
-        <div class="wp-board-box">
-          <RealScoreboard scoreboard={scoreboard} />
-        </div>
-        {banner}
-      </div>
-    );
-  }
-  return (
-    <div class="wp-page portrait">
-      <div class="wp-board-box portrait">
-        <RealScoreboard scoreboard={scoreboard} />
-      </div>
-      <HistoryPanel scoreboard={scoreboard} />
-      {banner}
-    </div>
-  );
+  return <SportScreen scoreboard={scoreboard} board={() => <RealScoreboard scoreboard={scoreboard} />} />;
 }

@@ -1,0 +1,45 @@
+import type { ComponentChildren } from 'preact';
+import type { Chrono } from '../elements/chrono';
+import { Event } from '../models/rule';
+import type { Scoreboard } from '../models/scoreboard';
+import { TouchArea } from '../widgets/touch_area';
+
+/**
+ * A board element's touch area: it sends the element's events to the scoreboard under its
+ * origin, and nothing else. `press` and `release` send the finger's touch-down and touch-up, at
+ * once and without a ripple, for clocks run by holding them.
+ */
+export function EventArea(props: {
+  scoreboard: Scoreboard;
+  origin: string;
+  tap?: boolean;
+  longPress?: boolean;
+  press?: boolean;
+  release?: boolean;
+  hidden?: boolean;
+  label?: string;
+  class?: string;
+  children: ComponentChildren;
+}) {
+  const { scoreboard, origin, tap = true, longPress = false, press = false, release = false } = props;
+  const send = (event: Event) => () => scoreboard.performEvent(origin, event);
+  return (
+    <TouchArea
+      testId={origin}
+      label={props.label}
+      class={props.class}
+      hidden={props.hidden}
+      ripple={!press && !release}
+      onTap={tap ? send(Event.CLICK) : undefined}
+      onLongPress={longPress ? send(Event.LONG_CLICK) : undefined}
+      onPress={press ? send(Event.TAP_DOWN) : undefined}
+      onRelease={release ? send(Event.TAP_UP) : undefined}
+    >
+      {props.children}
+    </TouchArea>
+  );
+}
+
+export function clockOf(scoreboard: Scoreboard, key: string): Chrono {
+  return scoreboard.values.get(key) as Chrono;
+}

@@ -1,0 +1,35 @@
+import type { ComponentChildren } from 'preact';
+import { useMemo } from 'preact/hooks';
+import { AppConfig } from '../app_config';
+import { adjustedBanner } from '../elements/adjusted_banner';
+import type { Scoreboard } from '../models/scoreboard';
+import { services } from '../platform/services';
+import { HistoryPanel } from './history_panel';
+import { type Screen, useScreen } from './use_screen';
+import './sport_screen.css';
+
+/**
+ * What every sport's screen shares: in landscape the board alone with a banner under it; in
+ * portrait the board at 16:9, the history under it and a banner. The sport draws only its board.
+ */
+export function SportScreen(props: { scoreboard: Scoreboard; board: (screen: Screen) => ComponentChildren }) {
+  const { scoreboard } = props;
+  const screen = useScreen();
+  const banners = useMemo(
+    () => ({
+      tablet: services.ads.banner('leaderboard', AppConfig.adBannerId),
+      phoneLandscape: services.ads.banner('smart', AppConfig.adBannerId),
+      phonePortrait: services.ads.banner('fullBanner', AppConfig.adBannerId),
+    }),
+    [],
+  );
+  const banner = adjustedBanner(screen, banners.tablet, banners.phoneLandscape, banners.phonePortrait);
+  const orientation = screen.landscape ? 'landscape' : 'portrait';
+  return (
+    <div class={`sport-page ${orientation}`}>
+      <div class={`sport-board-box ${orientation}`}>{props.board(screen)}</div>
+      {!screen.landscape && scoreboard.hasHistory && <HistoryPanel scoreboard={scoreboard} />}
+      {banner}
+    </div>
+  );
+}
