@@ -41,6 +41,8 @@ test.describe('a referee runs a water polo match', () => {
   test('the game clock starts and stops the shot and exclusion clocks with it', async ({ page }) => {
     await openBoard(page);
     const running = (clock: string) => page.getByTestId(clock).locator('.chrono');
+    // A game starts with no exclusion running: one is called first.
+    await page.getByTestId('chronoExclusion').tap();
     await page.getByTestId('chrono').tap();
     for (const clock of ['chrono', 'chronoPossession', 'chronoExclusion']) {
       await expect(running(clock)).toHaveAttribute('data-running', 'true');
@@ -69,11 +71,11 @@ test.describe('a referee runs a water polo match', () => {
     await expectShown(page, 'chronoPossession', ':20');
     await page.getByTestId('chronoPossession').tap();
     await expectShown(page, 'chronoPossession', ':30');
-    await expectShown(page, 'chronoExclusion', ':20');
-    await page.getByTestId('chronoExclusion').tap();
     await expectShown(page, 'chronoExclusion', ':00');
     await page.getByTestId('chronoExclusion').tap();
     await expectShown(page, 'chronoExclusion', ':20');
+    await page.getByTestId('chronoExclusion').tap();
+    await expectShown(page, 'chronoExclusion', ':00');
   });
 
   test('at zero the siren sounds with no touch, the clocks stop, and a tap ends the period', async ({
@@ -176,7 +178,7 @@ test.describe('a referee runs a water polo match', () => {
     await page.touchscreen.tap(place!.x + place!.width / 2, place!.y + place!.height / 2);
     await page.waitForTimeout(300);
     expect(events.map((e) => e.name)).not.toContain('WATERPOLO_chronoExclusion_CLICK');
-    await expectShown(page, 'chronoExclusion', ':20');
+    await expectShown(page, 'chronoExclusion', ':00');
   });
 
   test('undo from the history list and from the app bar in landscape', async ({ page }) => {

@@ -1,6 +1,5 @@
 import { ChronoView } from '../elements/chrono_view';
 import { DigitColor } from '../elements/chrono';
-import { FitText } from '../elements/fit_text';
 import { Period } from '../elements/period';
 import { Scorer } from '../elements/scorer';
 import { DirectionTimeout, Timeout } from '../elements/timeout';
@@ -9,6 +8,7 @@ import { S } from '../generated/i18n';
 import type { Scoreboard } from '../models/scoreboard';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
+import { TeamName } from './team_name';
 import './waterpolo_page.css';
 
 function RealScoreboard({ scoreboard }: { scoreboard: Scoreboard }) {
@@ -73,12 +73,8 @@ function RealScoreboard({ scoreboard }: { scoreboard: Scoreboard }) {
         </div>
       </div>
       <div class="wp-band wp-names">
-        <EventArea scoreboard={scoreboard} origin="teamA" tap={false} longPress class="wp-name">
-          <FitText class="caption headline">{String(info('teamA') ?? '')}</FitText>
-        </EventArea>
-        <EventArea scoreboard={scoreboard} origin="teamB" tap={false} longPress class="wp-name">
-          <FitText class="caption headline">{String(info('teamB') ?? '')}</FitText>
-        </EventArea>
+        <TeamName scoreboard={scoreboard} side="A" class="wp-name" />
+        <TeamName scoreboard={scoreboard} side="B" class="wp-name" />
       </div>
       <div class="wp-band wp-lower">
         <EventArea scoreboard={scoreboard} origin="scoreA" class="wp-score">

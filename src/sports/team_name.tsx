@@ -1,0 +1,20 @@
+import { FitText } from '../elements/fit_text';
+import { S } from '../generated/i18n';
+import type { Scoreboard } from '../models/scoreboard';
+import { EventArea } from './event_area';
+
+/**
+ * A team's name, scaled to fit; a long press edits it. A name left blank shows the team's
+ * default name, so the area always has something to press.
+ */
+export function TeamName(props: { scoreboard: Scoreboard; side: 'A' | 'B'; class: string }) {
+  const { scoreboard, side } = props;
+  const texts = S.of();
+  const given = String(scoreboard.getInfo(`team${side}`) ?? '').trim();
+  const name = given === '' ? (side === 'A' ? texts.NomeSquadraA : texts.NomeSquadraB) : given;
+  return (
+    <EventArea scoreboard={scoreboard} origin={`team${side}`} tap={false} longPress class={props.class}>
+      <FitText class="caption headline">{name}</FitText>
+    </EventArea>
+  );
+}
