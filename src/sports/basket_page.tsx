@@ -1,0 +1,149 @@
+import { ChronoView } from '../elements/chrono_view';
+import { DigitColor } from '../elements/chrono';
+import { CircleNumber, CircleSize } from '../elements/circle_number';
+import { Period } from '../elements/period';
+import { Scorer } from '../elements/scorer';
+import { DirectionTimeout, Timeout } from '../elements/timeout';
+import { TitledElement } from '../elements/titledElement';
+import { S } from '../generated/i18n';
+import type { Scoreboard } from '../models/scoreboard';
+import { clockOf, EventArea } from './event_area';
+import { SportScreen } from './sport_screen';
+import { TeamName } from './team_name';
+import './basket_page.css';
+
+const RING = '#4caf50';
+
+function Fouls({ scoreboard, side }: { scoreboard: Scoreboard; side: 'A' | 'B' }) {
+  const fouls = Number(scoreboard.getInfo(`fouls${side}`) ?? 0);
+  const bonus = Number(scoreboard.getInfo('foulsBonus') ?? 0);
+  return (
+    <EventArea scoreboard={scoreboard} origin={`fouls${side}`} longPress class="bk-fouls">
+      <TitledElement title={S.of().Fouls}>
+        <Scorer
+          value={fouls}
+          minDigits={2}
+          maxDigits={1}
+          digitColor={fouls < bonus ? DigitColor.GREEN : DigitColor.RED}
+        />
+      </TitledElement>
+    </EventArea>
+  );
+}
+
+function PointButtons({
+  scoreboard,
+  side,
+  size,
+}: {
+  scoreboard: Scoreboard;
+  side: 'A' | 'B';
+  size: CircleSize;
+}) {
+  return (
+    <div class="bk-points">
+      {(['3', '1'] as const).map((points) => (
+        <EventArea
+          key={points}
+          scoreboard={scoreboard}
+          origin={`add${points}${side}`}
+          class="bk-add"
+          label={`+${points}`}
+        >
+          <CircleNumber text={`+${points}`} color={RING} size={size} scale="var(--circle-unit)" />
+        </EventArea>
+      ))}
+    </div>
+  );
+}
+
+function Score({ scoreboard, side }: { scoreboard: Scoreboard; side: 'A' | 'B' }) {
+  return (
+    <div class="bk-score-cell">
+      <EventArea scoreboard={scoreboard} origin={`score${side}`} longPress class="bk-score">
+        <Scorer
+          value={Number(scoreboard.getInfo(`score${side}`) ?? 0)}
+          minDigits={2}
+          maxDigits={3}
+          digitColor={DigitColor.RED}
+        />
+      </EventArea>
+    </div>
+  );
+}
+
+function TimeoutLamps({
+  scoreboard,
+  side,
+  shown,
+}: {
+  scoreboard: Scoreboard;
+  side: 'A' | 'B';
+  shown: boolean;
+}) {
+  return (
+    <EventArea scoreboard={scoreboard} origin={`timeout${side}`} longPress hidden={!shown} class="bk-timeout">
+      <Timeout
+        value={Number(scoreboard.getInfo(`timeout${side}`) ?? 0)}
+        numberOfTimeouts={4}
+        direction={side === 'A' ? DirectionTimeout.LEFT_TO_RIGHT : DirectionTimeout.RIGHT_TO_LEFT}
+      />
+    </EventArea>
+  );
+}
+
+function BasketBoard({ scoreboard, landscape }: { scoreboard: Scoreboard; landscape: boolean }) {
+  const flag = (key: string) => scoreboard.getInfo(key) === true;
+  const showFouls = flag('foulsSwitch');
+  const showPossession = flag('possessionSwitch');
+  const circles = landscape ? CircleSize.NORMAL : CircleSize.SMALL;
+  return (
+    <div class={`bk-board ${showPossession ? 'with-possession' : 'no-possession'}`} data-testid="board">
+      <div class="bk-band bk-clock-band">
+        {showFouls && <Fouls scoreboard={scoreboard} side="A" />}
+        <EventArea scoreboard={scoreboard} origin="chrono" longPress class="bk-game-clock">
+          <ChronoView chrono={clockOf(scoreboard, 'chrono')} />
+        </EventArea>
+        {showFouls && <Fouls scoreboard={scoreboard} side="B" />}
+      </div>
+      <div class="bk-band bk-period-band">
+        <TimeoutLamps scoreboard={scoreboard} side="A" shown={flag('timeoutSwitch')} />
+        <EventArea scoreboard={scoreboard} origin="period" longPress class="bk-period">
+          <Period
+            value={Number(scoreboard.getInfo('period') ?? 1)}
+            numberOfPeriods={Number(scoreboard.getInfo('numberOfPeriods') ?? 4)}
+          />
+        </EventArea>
+        <TimeoutLamps scoreboard={scoreboard} side="B" shown={flag('timeoutSwitch')} />
+      </div>
+      <div class="bk-band bk-score-band">
+        <PointButtons scoreboard={scoreboard} side="A" size={circles} />
+        <Score scoreboard={scoreboard} side="A" />
+        {showPossession && (
+          <EventArea scoreboard={scoreboard} origin="chronoPossession" longPress class="bk-possession">
+            <TitledElement title={S.of().possession}>
+              <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />
+            </TitledElement>
+          </EventArea>
+        )}
+        <Score scoreboard={scoreboard} side="B" />
+        <PointButtons scoreboard={scoreboard} side="B" size={circles} />
+      </div>
+      <div class="bk-band bk-names">
+        <TeamName scoreboard={scoreboard} side="A" class="bk-name" />
+        {showPossession && <div class="bk-names-gap" />}
+        <TeamName scoreboard={scoreboard} side="B" class="bk-name" />
+      </div>
+    </div>
+  );
+}
+
+/** The basketball screen: its board in the shared sport screen. */
+export function BasketPage({ scoreboard }: { scoreboard: Scoreboard }) {
+  return (
+    <SportScreen
+      scoreboard={scoreboard}
+      board={(screen) => <BasketBoard scoreboard={scoreboard} landscape={screen.landscape} />}
+    />
+  );
+}
