@@ -166,3 +166,57 @@ export async function turn(page: Page, to: 'landscape' | 'portrait'): Promise<vo
     to === 'landscape' ? { width: long, height: short } : { width: short, height: long },
   );
 }
+
+/** Long-presses a clock and picks its figures on the wheels, one value a wheel. */
+export async function setClock(
+  page: Page,
+  testId: string,
+  figures: readonly number[],
+  clockInstalled = false,
+): Promise<void> {
+  await longPress(page, page.getByTestId(testId), clockInstalled);
+  for (const [i, figure] of figures.entries())
+    await pickOnWheel(page.getByTestId(`picker-column-${i}`), figure);
+  await page.getByTestId('picker-ok').tap();
+  await expect(page.getByTestId('picker-ok')).toHaveCount(0);
+  // the clock shows an edit at its next tick
+  if (clockInstalled) await page.clock.runFor(200);
+}
+
+/** Long-presses the game clock and picks minutes and seconds on the wheels. */
+export function setGameClock(
+  page: Page,
+  minutes: number,
+  seconds: number,
+  clockInstalled = false,
+): Promise<void> {
+  return setClock(page, 'chrono', [minutes, seconds], clockInstalled);
+}
+
+export async function pickOnWheel(wheel: Locator, value: number): Promise<void> {
+  await wheel.press('Home');
+  let at = Number(await wheel.getAttribute('aria-valuenow'));
+  const step = async (key: string, by: number) => {
+    await wheel.press(key);
+    at += by;
+    await expect(wheel).toHaveAttribute('aria-valuenow', String(at));
+  };
+  while (at + 10 <= value) await step('PageDown', 10);
+  while (at < value) await step('ArrowDown', 1);
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
+}
+
+/** Opens the settings page from the drawer. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('menu').tap();
+  await page.getByTestId('drawer_settings').tap();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+/** Picks a number for a settings entry on its wheel. */
+export async function pickSetting(page: Page, slug: string, value: number): Promise<void> {
+  await page.getByTestId(slug).tap();
+  await pickOnWheel(page.getByTestId('picker-column-0'), value);
+  await page.getByTestId('picker-ok').tap();
+  await expect(page.getByTestId(slug)).toContainText(String(value));
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   audioPlays,
   expectShown,
@@ -9,6 +9,7 @@ import {
   shown,
   readStore,
   seedStore,
+  setGameClock,
   spyOnAudio,
   storedValue,
   turn,
@@ -267,32 +268,3 @@ test.describe('a referee runs a water polo match', () => {
     await expect(page.getByTestId('history-list')).toBeVisible();
   });
 });
-
-/** Long-presses the game clock and picks minutes and seconds on the wheels. */
-async function setGameClock(
-  page: Page,
-  minutes: number,
-  seconds: number,
-  clockInstalled = false,
-): Promise<void> {
-  await longPress(page, page.getByTestId('chrono'), clockInstalled);
-  await pickOnWheel(page.getByTestId('picker-column-0'), minutes);
-  await pickOnWheel(page.getByTestId('picker-column-1'), seconds);
-  await page.getByTestId('picker-ok').tap();
-  await expect(page.getByTestId('picker-ok')).toHaveCount(0);
-  // the clock shows an edit at its next tick
-  if (clockInstalled) await page.clock.runFor(200);
-}
-
-async function pickOnWheel(wheel: Locator, value: number): Promise<void> {
-  await wheel.press('Home');
-  let at = 0;
-  const step = async (key: string, by: number) => {
-    await wheel.press(key);
-    at += by;
-    await expect(wheel).toHaveAttribute('aria-valuenow', String(at));
-  };
-  while (at + 10 <= value) await step('PageDown', 10);
-  while (at < value) await step('ArrowDown', 1);
-  await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
-}

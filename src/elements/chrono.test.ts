@@ -196,6 +196,21 @@ describe('Chrono editor', () => {
     return { columns, entered };
   }
 
+  it.each([
+    ['running', true, 100 * S, [6, 20]],
+    ['stopped', false, 100 * S, [6, 20]],
+    ['running in its last minute', true, 7 * MIN + 15.5 * S, [0, 44, 50]],
+  ] as const)(
+    'opens on the time shown at the press on a %s clock, not on a stale text',
+    (_, run, elapsed, initials) => {
+      const clock = clockAt(ChronoType.MMdotSS, 8 * MIN, 0);
+      if (run) clock.start();
+      wait(elapsed / 1000);
+      if (!run) clock._stopwatch.elapsed = elapsed;
+      expect(clock.editorColumns().map((column) => column.initial)).toEqual(initials);
+    },
+  );
+
   it('opens on the minutes and seconds shown and sets the picked time, stopped', () => {
     const clock = clockAt(ChronoType.MMdotSS, 8 * MIN, 2.5 * MIN);
     clock.notYetUpdated = false;

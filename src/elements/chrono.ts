@@ -191,8 +191,12 @@ export class Chrono implements ValueHolder {
     });
   }
 
-  /** The wheels are preset from the value text; figures wider than a wheel are held at its top. */
+  /**
+   * The wheels are preset from what the clock shows at this moment (its value text is refreshed
+   * first: the display may not have drawn since); figures wider than a wheel are held at its top.
+   */
   editorColumns(): WheelColumn[] {
+    this.processValueString();
     const text = this.valueString;
     const column = (max: number, figure: string): WheelColumn => {
       const parsed = Number.parseInt(figure, 10);

@@ -50,7 +50,11 @@ export function ChronoView({ chrono }: { chrono: Chrono }) {
       style={{ opacity: chrono._visible ? 1 : 0 }}
     >
       {row.before && <Figure figure={row.before} />}
-      {row.lamp && (
+      {row.lamp && row.lastMinute && (
+        // Seconds and hundredths read as a decimal number: the separator is a point, lit as the lamp.
+        <span class={`chrono-decimal ${row.lamp}`} aria-hidden="true" />
+      )}
+      {row.lamp && !row.lastMinute && (
         <img
           class="chrono-lamp"
           src={assetUrl(
