@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Buzzer, BuzzerType } from '../elements/buzzer';
+import { Buzzer, BuzzerType, buzzerTypes } from '../elements/buzzer';
 import { Chrono, ChronoType } from '../elements/chrono';
 import { PrimitiveWrapper } from './primitiveWrapper';
 import { Settings, SettingsType } from './setting';
@@ -51,5 +51,41 @@ describe('Settings entries', () => {
     expect(buzzer.buzzerType).toBe(BuzzerType.WHISTLE_SHORT);
     expect(entry.applySelection('KAZOO')).toBeUndefined();
     expect(buzzer.buzzerType).toBe(BuzzerType.WHISTLE_SHORT);
+  });
+
+  it('carry a follow-up on a number or switch entry, and none unless asked', () => {
+    const changes: unknown[] = [];
+    const onChange = (from: unknown, to: unknown) => changes.push([from, to]);
+    const minutes = new PrimitiveWrapper(10);
+    const entry = Settings.numSelector('regularTimeMinutes', 'Minutes per Period', minutes, { onChange });
+    expect([entry.type, entry.min, entry.max]).toEqual([SettingsType.NUM_SELECTOR, 1, 99]);
+    // The settings page applies the number, then hands the follow-up what it got back.
+    const from = entry.applyNumber(12);
+    entry.onChange?.(from, 12);
+    expect([minutes.value, changes]).toEqual([12, [[10, 12]]]);
+    expect(Settings.numSelector('x', 'X', minutes, { min: 0, max: 5 })).toMatchObject({
+      min: 0,
+      max: 5,
+      onChange: null,
+    });
+    expect(Settings.switch('s', 'S', new PrimitiveWrapper(true), { onChange }).onChange).toBe(onChange);
+  });
+
+  it('offer every buzzer type, in order, for a sound choice', () => {
+    const buzzer = new Buzzer(BuzzerType.WHISTLE_LONG);
+    const changes: unknown[] = [];
+    const entry = Settings.selection('buzzerSound', 'Sound', buzzer, {
+      onChange: (from, to) => changes.push([from, to]),
+    });
+    expect([entry.type, entry.target, entry.options]).toEqual([SettingsType.SELECTION, buzzer, buzzerTypes]);
+    expect(entry.readLabel()).toBe('WHISTLE LONG');
+    const from = entry.applySelection('BUZZER SHORT');
+    entry.onChange?.(from!, 'BUZZER_SHORT');
+    expect([buzzer.buzzerType, changes]).toEqual([
+      BuzzerType.BUZZER_SHORT,
+      [[BuzzerType.WHISTLE_LONG, 'BUZZER_SHORT']],
+    ]);
+    // Each entry has a list of its own: changing one cannot reorder another's choices.
+    expect(entry.options).not.toBe(buzzerTypes);
   });
 });

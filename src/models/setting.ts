@@ -25,6 +25,11 @@ export interface SettingsOptions {
   onChange?: SettingChange | null;
 }
 
+/** What runs after an entry's value has been changed, with the value before and after. */
+export interface FollowUp {
+  onChange?: SettingChange;
+}
+
 /** One entry of a scoreboard's settings list: a heading, a divider, or a control bound to a value. */
 export class Settings {
   readonly slug: string;
@@ -56,12 +61,22 @@ export class Settings {
     return new Settings(SettingsType.DIVIDER);
   }
 
-  static switch(slug: string, title: string, target: ValueHolder): Settings {
-    return new Settings(SettingsType.SWITCH, { slug, title, target });
+  static switch(slug: string, title: string, target: ValueHolder, { onChange }: FollowUp = {}): Settings {
+    return new Settings(SettingsType.SWITCH, { slug, title, target, onChange });
   }
 
-  static numSelector(slug: string, title: string, target: ValueHolder, min = 1, max = 99): Settings {
-    return new Settings(SettingsType.NUM_SELECTOR, { slug, title, target, min, max });
+  static numSelector(
+    slug: string,
+    title: string,
+    target: ValueHolder,
+    { min = 1, max = 99, onChange }: FollowUp & { min?: number; max?: number } = {},
+  ): Settings {
+    return new Settings(SettingsType.NUM_SELECTOR, { slug, title, target, min, max, onChange });
+  }
+
+  /** The choice of a buzzer's sound among every buzzer type, in their order. */
+  static selection(slug: string, title: string, target: Buzzer, { onChange }: FollowUp = {}): Settings {
+    return new Settings(SettingsType.SELECTION, { slug, title, target, options: [...buzzerTypes], onChange });
   }
 
   /** The flag of a SWITCH entry. */

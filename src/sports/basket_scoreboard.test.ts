@@ -1,0 +1,666 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Buzzer } from '../elements/buzzer';
+import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../elements/chrono';
+import { S } from '../generated/i18n';
+import { globals } from '../globals';
+import { SettingsType } from '../models/setting';
+import { RecordingAudio } from '../platform/fakes';
+import { MemoryAnalytics } from '../platform/memory_analytics';
+import { MemoryBackend, Preferences } from '../platform/preferences';
+import { inertServices, installServices } from '../platform/services';
+import { BasketScoreboard } from './basket_scoreboard';
+import { matchOf, RecordingDialogs } from '../../tests/match';
+import { changeSetting } from '../../tests/settings';
+
+type ClockKey = 'chrono' | 'chronoPossession';
+const CLOCKS: readonly ClockKey[] = ['chrono', 'chronoPossession'];
+
+const SIREN = 'assets/audios/siren_long.mp3';
+const WHISTLE = 'assets/audios/whistle_long.mp3';
+
+let dialogs: RecordingDialogs;
+let audio: RecordingAudio;
+let analytics: MemoryAnalytics;
+let board: BasketScoreboard;
+
+const match = matchOf(() => board);
+const { tap, longPress, wait, clockEnds, value, set, shows } = match;
+const clock = (key: ClockKey) => board.values.get(key) as Chrono;
+const running = () => CLOCKS.filter((key) => clock(key).isRunning());
+const sounds = () => audio.plays.map((play) => play.path);
+const change = (slug: string, to: number | boolean) => changeSetting(board, slug, to);
+
+/** Long press on the game clock and confirm minutes and seconds on the wheels. */
+function setGameClock(minutes: number, seconds: number): void {
+  longPress('chrono');
+  dialogs.wheels.at(-1)!.confirm([minutes, seconds]);
+}
+
+/** Plays the last seconds of the period and lets the game clock run out. */
+function runOutPeriod(): void {
+  setGameClock(0, 5);
+  tap('chrono');
+  clockEnds('chrono');
+}
+
+/** The touches of a row of a rule table: a name taps it, `hold name` long-presses it. */
+function play(touches: readonly string[]): void {
+  for (const touch of touches) {
+    const [verb, origin] = touch.split(' ');
+    if (verb === 'hold') longPress(origin!);
+    else tap(touch);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  analytics = new MemoryAnalytics();
+  globals.analytics = analytics;
+  audio = new RecordingAudio();
+  installServices({ audio });
+  dialogs = new RecordingDialogs();
+  board = new BasketScoreboard({ dialogs });
+});
+
+afterEach(() => {
+  board.dispose();
+  installServices(inertServices);
+  globals.prefs = undefined;
+  globals.prefsAlreadyInMemory = false;
+  vi.useRealTimers();
+});
+
+describe('a new basketball scoreboard', () => {
+  it('holds the 28 values in order, which is also the order of the stored game', () => {
+    const order = [
+      'scoreA',
+      'scoreB',
+      'teamA',
+      'teamB',
+      'period',
+      'timeoutA',
+      'timeoutB',
+      'foulsA',
+      'foulsB',
+      'buzzerChrono',
+      'buzzerPossession',
+      'chrono',
+      'chronoPossession',
+      'regularTimeMinutes',
+      'numberOfPeriods',
+      'overTimeMinutes',
+      'foulsSwitch',
+      'foulsBonus',
+      'timeoutSwitch',
+      'possessionSwitch',
+      'secondsPerPossession',
+      'secondsPerPossessionSecondary',
+      'secondsPerPossessionToReset',
+      'end_time_sound_switch',
+      'possession_sound_switch',
+    ];
+    expect([...board.values.keys()]).toEqual(order);
+    expect(Object.keys(JSON.parse(board.encode()))).toEqual(order);
+    expect(board.prefsKey).toBe('ScoreboardsType.BASKET');
+  });
+
+  it('starts with the plain values of a game not yet played', () => {
+    const plain = Object.fromEntries(
+      [...board.values]
+        .filter(([, h]) => !(h instanceof Chrono) && !(h instanceof Buzzer))
+        .map(([k, h]) => [k, h.value]),
+    );
+    expect(plain).toEqual({
+      scoreA: 0,
+      scoreB: 0,
+      teamA: 'Home',
+      teamB: 'Guest',
+      period: 1,
+      timeoutA: 0,
+      timeoutB: 0,
+      foulsA: 0,
+      foulsB: 0,
+      regularTimeMinutes: 10,
+      numberOfPeriods: 4,
+      overTimeMinutes: 5,
+      foulsSwitch: true,
+      foulsBonus: 5,
+      timeoutSwitch: true,
+      possessionSwitch: true,
+      secondsPerPossession: 24,
+      secondsPerPossessionSecondary: 14,
+      secondsPerPossessionToReset: 24,
+      end_time_sound_switch: true,
+      possession_sound_switch: true,
+    });
+    expect([board.hasEdit, board.hasNewGame, board.hasHistory]).toEqual([false, true, true]);
+  });
+
+  // The first quarter lasts what "Minutes per Period" shows, not a length of its own.
+  it.each([
+    ['chrono', 'ChronoType.MMdotSS', 10 * MICROS_PER_MINUTE, '10:00'],
+    ['chronoPossession', 'ChronoType.dotSS', 24 * MICROS_PER_SECOND, ':24'],
+  ] as const)('has %s as a green two-digit countdown of %s', (key, type, duration, text) => {
+    const c = clock(key);
+    expect([c.chronoType, c.duration, c.direction, c.digits, c.digitColor]).toEqual([
+      type,
+      duration,
+      'Direction.BACKWARD',
+      2,
+      'DigitColor.GREEN',
+    ]);
+    expect([c.isRunning(), shows(key)]).toEqual([false, text]);
+  });
+
+  it.each([
+    ['buzzerChrono', 'BuzzerType.BUZZER_LONG'],
+    ['buzzerPossession', 'BuzzerType.WHISTLE_LONG'],
+  ])('has %s enabled as %s', (key, type) => {
+    expect(board.values.get(key)?.toJson()).toEqual({ enabled: true, buzzerType: type });
+  });
+
+  it('answers exactly the events of the sport, with the number of rules under each', () => {
+    const sizes = Object.fromEntries([...board.rules].map(([key, rules]) => [key, rules.length]));
+    const scoring = (origin: string) => ({ [`${origin}(Event.CLICK)`]: 3 });
+    expect(sizes).toEqual({
+      ...scoring('scoreA'),
+      ...scoring('add1A'),
+      ...scoring('add3A'),
+      'scoreA(Event.LONG_CLICK)': 1,
+      ...scoring('scoreB'),
+      ...scoring('add1B'),
+      ...scoring('add3B'),
+      'scoreB(Event.LONG_CLICK)': 1,
+      'foulsA(Event.CLICK)': 3,
+      'foulsA(Event.LONG_CLICK)': 1,
+      'foulsB(Event.CLICK)': 3,
+      'foulsB(Event.LONG_CLICK)': 1,
+      'timeoutA(Event.CLICK)': 3,
+      'timeoutA(Event.LONG_CLICK)': 1,
+      'timeoutB(Event.CLICK)': 3,
+      'timeoutB(Event.LONG_CLICK)': 1,
+      'period(Event.CLICK)': 1,
+      'period(Event.LONG_CLICK)': 1,
+      'teamA(Event.LONG_CLICK)': 1,
+      'teamB(Event.LONG_CLICK)': 1,
+      'chrono(Event.LONG_CLICK)': 3,
+      'chrono(Event.CLICK)': 14,
+      'chronoPossession(Event.LONG_CLICK)': 3,
+      'chronoPossession(Event.CLICK)': 4,
+      'chrono(Event.END_CHRONO)': 2,
+      'chronoPossession(Event.END_CHRONO)': 4,
+    });
+  });
+
+  it('logs a touch to analytics under the sport name', () => {
+    tap('add3B');
+    expect(analytics.events.map((e) => [e.name, e.params.scoreboardsType])).toEqual([
+      ['BASKET_add3B_CLICK', 'ScoreboardsType.BASKET'],
+    ]);
+  });
+});
+
+describe('touches on a stopped game', () => {
+  it.each([
+    ['three baskets and a three', ['scoreA', 'scoreA', 'scoreA', 'add3A'], { scoreA: 9, scoreB: 0 }],
+    ['free throws on both sides', ['add1A', 'add1B', 'add1B', 'scoreB'], { scoreA: 1, scoreB: 4 }],
+    ['fouls stop at the bonus', Array(7).fill('foulsA'), { foulsA: 5, foulsB: 0 }],
+    ['a long press clears one side’s fouls', ['foulsA', 'foulsB', 'hold foulsA'], { foulsA: 0, foulsB: 1 }],
+    ['timeouts stop at 4', Array(6).fill('timeoutB'), { timeoutA: 0, timeoutB: 4 }],
+    ['a long press clears timeouts', ['timeoutA', 'timeoutA', 'hold timeoutA'], { timeoutA: 0 }],
+    ['the period goes on without limit', Array(6).fill('period'), { period: 7 }],
+    ['a long press sets period 1', ['period', 'period', 'hold period'], { period: 1 }],
+  ])('%s', (_, touches, expected) => {
+    play(touches);
+    expect(Object.fromEntries(Object.keys(expected).map((key) => [key, value(key)]))).toEqual(expected);
+  });
+
+  it.each([
+    ['foulsA', 0],
+    ['foulsB', 5],
+    ['timeoutA', 0],
+    ['timeoutB', 4],
+  ] as const)('a tap on %s stops both clocks, also at its limit (%i)', (origin, start) => {
+    set(origin, start);
+    tap('chrono');
+    wait(3);
+    tap(origin);
+    expect([running(), shows('chrono'), shows('chronoPossession')]).toEqual([[], '09:57', ':21']);
+  });
+
+  it('edits a team name on a long press', () => {
+    longPress('teamB');
+    expect(dialogs.texts.map((t) => t.initial)).toEqual(['Guest']);
+    dialogs.texts[0]!.confirm('Virtus Bologna');
+    expect(value('teamB')).toBe('Virtus Bologna');
+  });
+});
+
+describe('scores', () => {
+  // The board has three digits: a score passing 999 would show 1001 as 001.
+  it.each([
+    [997, 'scoreA', 999],
+    [998, 'scoreA', 998],
+    [998, 'add1A', 999],
+    [999, 'add1A', 999],
+    [996, 'add3A', 999],
+    [997, 'add3A', 997],
+  ])('from %i, a tap on %s gives %i', (start, origin, expected) => {
+    set('scoreA', start);
+    tap(origin);
+    expect(value('scoreA')).toBe(expected);
+  });
+
+  it.each([0, 999, 1001])(
+    'opens the 0 to 999 editor on a long press at %i and sets the picked score',
+    (start) => {
+      set('scoreB', start);
+      longPress('scoreB');
+      expect(dialogs.numbers.map(({ min, max, initValue }) => [min, max, initValue])).toEqual([
+        [0, 999, start],
+      ]);
+      dialogs.numbers[0]!.onConfirm(87);
+      expect([value('scoreA'), value('scoreB')]).toEqual([0, 87]);
+    },
+  );
+});
+
+describe('shot clock', () => {
+  it.each([
+    [1, ':14'],
+    [2, ':24'],
+    [3, ':14'],
+  ])('on a stopped, reset clock, %i tap(s) leave it at %s', (taps, text) => {
+    for (let i = 0; i < taps; i++) tap('chronoPossession');
+    expect([shows('chronoPossession'), clock('chronoPossession').isRunning()]).toEqual([text, false]);
+  });
+
+  it.each([
+    [0.2, ':14'],
+    [0.4, ':24'],
+  ])('on a running clock a tap restarts 24 s; a second tap %f s later gives %s', (gap, text) => {
+    tap('chrono');
+    wait(7);
+    tap('chronoPossession');
+    expect([shows('chronoPossession'), running()]).toEqual([':24', CLOCKS]);
+    wait(gap);
+    tap('chronoPossession');
+    wait(0.01);
+    expect([shows('chronoPossession'), running()]).toEqual([text, CLOCKS]);
+  });
+
+  // A 14-second reset (an offensive rebound) is for that possession only.
+  it.each([
+    ['a basket', () => tap('scoreA')],
+    ['a free throw', () => tap('add1B')],
+    ['a three', () => tap('add3A')],
+    ['a basket that the score limit refuses', () => (set('scoreA', 999), tap('scoreA'))],
+    ['the next period', () => (runOutPeriod(), tap('chrono'))],
+    ['a new game', () => board.onNewGame()],
+  ])('gives the next possession the full 24 s after a 14 s reset: %s', (_, nextPossession) => {
+    tap('chronoPossession');
+    expect(shows('chronoPossession')).toBe(':14');
+    nextPossession();
+    expect(shows('chronoPossession')).toBe(':24');
+  });
+
+  it('takes a changed primary length at the next possession', () => {
+    change('secondsPerPossession', 30);
+    expect(shows('chronoPossession')).toBe(':24');
+    tap('scoreB');
+    expect(shows('chronoPossession')).toBe(':30');
+  });
+
+  it('a violation whistles, stops the game and shows zero; the restart gives a full 24 s', () => {
+    tap('chronoPossession'); // 14 s after an offensive rebound
+    tap('chrono');
+    clockEnds('chronoPossession');
+    expect([sounds(), running(), shows('chrono'), shows('chronoPossession')]).toEqual([
+      [WHISTLE],
+      [],
+      '09:46',
+      ':00',
+    ]);
+    expect(analytics.events.at(-1)?.name).toBe('BASKET_chronoPossession_END_CHRONO');
+    tap('chrono');
+    expect([running(), shows('chronoPossession')]).toEqual([CLOCKS, ':24']);
+  });
+
+  it('is silent at its end with "Sound for shot time end" off, and still stops the game', () => {
+    change('possession_sound_switch', false);
+    tap('chrono');
+    clockEnds('chronoPossession');
+    expect([sounds(), running()]).toEqual([[], []]);
+  });
+
+  it('a long press stops both clocks and edits the shot clock alone', () => {
+    tap('chrono');
+    wait(4);
+    longPress('chronoPossession');
+    expect([running(), dialogs.wheels[0]?.columns.map((c) => c.max)]).toEqual([[], [99]]);
+    dialogs.wheels[0]!.confirm([9]);
+    expect([shows('chronoPossession'), shows('chrono'), value('regularTimeMinutes')]).toEqual([
+      ':09',
+      '09:56',
+      10,
+    ]);
+  });
+
+  describe('"Use shot timer"', () => {
+    it('off stops a running shot clock, which then neither ends nor stops the game', () => {
+      tap('chrono');
+      wait(5);
+      change('possessionSwitch', false);
+      expect(running()).toEqual(['chrono']);
+      wait(30);
+      change('possessionSwitch', true);
+      wait(30);
+      expect([running(), sounds(), shows('chronoPossession')]).toEqual([['chrono'], [], ':19']);
+    });
+
+    it('off: the game clock runs alone', () => {
+      change('possessionSwitch', false);
+      tap('chrono');
+      wait(2);
+      tap('chrono');
+      tap('chrono');
+      expect(running()).toEqual(['chrono']);
+    });
+
+    // Once the two clocks differ, a toggle would stop one and start the other.
+    it('back on while the game runs: the shot clock follows the game clock from its next tap', () => {
+      tap('chrono');
+      change('possessionSwitch', false);
+      change('possessionSwitch', true);
+      tap('chronoPossession');
+      tap('chrono');
+      expect(running()).toEqual([]);
+      tap('chrono');
+      expect(running()).toEqual(CLOCKS);
+    });
+  });
+});
+
+describe('game clock', () => {
+  it('a tap starts and stops both clocks', () => {
+    tap('chrono');
+    expect(running()).toEqual(CLOCKS);
+    wait(3);
+    tap('chrono');
+    expect([running(), shows('chrono'), shows('chronoPossession')]).toEqual([[], '09:57', ':21']);
+  });
+
+  it('a long press stops both clocks and opens the wheels; the picked time is shown, stopped', () => {
+    tap('chrono');
+    wait(70);
+    longPress('chrono');
+    expect([running(), dialogs.wheels[0]?.columns.map((c) => c.max)]).toEqual([[], [99, 59]]);
+    dialogs.wheels[0]!.confirm([2, 15]);
+    expect([shows('chrono'), running()]).toEqual(['02:15', []]);
+  });
+
+  it('counts down from a time entered above the length, through a stop, an undo and a restore', () => {
+    change('regularTimeMinutes', 8);
+    expect(shows('chrono')).toBe('08:00');
+    setGameClock(10, 0);
+    expect([shows('chrono'), clock('chrono').duration]).toEqual(['10:00', 8 * MICROS_PER_MINUTE]);
+    tap('chrono');
+    wait(10);
+    tap('chrono');
+    expect(shows('chrono')).toBe('09:50');
+    tap('scoreA');
+    tap('scoreB');
+    board.undo(0);
+    expect([value('scoreB'), shows('chrono')]).toEqual([0, '09:50']);
+    const restored = new BasketScoreboard({ dialogs });
+    const stored = JSON.parse(board.encode()) as Record<string, string>;
+    for (const [key, holder] of restored.values) holder.fromJson(JSON.parse(stored[key]!));
+    expect(matchOf(() => restored).shows('chrono')).toBe('09:50');
+    restored.dispose();
+  });
+
+  describe('end', () => {
+    beforeEach(() => {
+      setGameClock(0, 10);
+      tap('chrono');
+    });
+
+    // Each switch mutes the sound its caption names; the shot clock never runs on into the break.
+    it.each([
+      [true, true, [SIREN]],
+      [false, true, []],
+      [true, false, [SIREN]],
+      [false, false, []],
+    ])('with the end sound %s and the shot-time sound %s: %j, and both clocks stop', (end, shot, played) => {
+      change('end_time_sound_switch', end);
+      change('possession_sound_switch', shot);
+      clockEnds('chrono');
+      expect([sounds(), running()]).toEqual([played, []]);
+      wait(30);
+      expect(sounds()).toEqual(played);
+      expect(analytics.events.at(-1)?.name).toBe('BASKET_chrono_END_CHRONO');
+    });
+  });
+});
+
+describe('end of a period', () => {
+  it('the tap on the run-out clock clears timeouts, advances the period and sets up the next one, stopped', () => {
+    play(['timeoutA', 'timeoutB', 'timeoutB', 'foulsA', 'scoreA']);
+    runOutPeriod();
+    tap('chrono');
+    expect(['timeoutA', 'timeoutB', 'period', 'scoreA'].map(value)).toEqual([0, 0, 2, 2]);
+    expect([shows('chrono'), shows('chronoPossession'), running()]).toEqual(['10:00', ':24', []]);
+    tap('chrono');
+    expect(running()).toEqual(CLOCKS);
+  });
+
+  // Team fouls count per quarter; overtime goes on with the count of the last quarter.
+  it.each([
+    [1, 4, 2, '10:00', [0, 0]],
+    [3, 4, 4, '10:00', [0, 0]],
+    [4, 4, 5, '05:00', [4, 2]],
+    [5, 4, 6, '05:00', [4, 2]],
+    [2, 2, 3, '05:00', [4, 2]],
+  ])('ending period %i of %i gives period %i with %s and fouls %j', (ending, periods, next, text, fouls) => {
+    set('period', ending);
+    change('numberOfPeriods', periods);
+    set('foulsA', 4);
+    set('foulsB', 2);
+    runOutPeriod();
+    tap('chrono');
+    expect([value('period'), shows('chrono'), [value('foulsA'), value('foulsB')]]).toEqual([
+      next,
+      text,
+      fouls,
+    ]);
+  });
+});
+
+describe('period lengths', () => {
+  it.each([
+    ['12 for a regular period at its start', 'regularTimeMinutes', 12, 2, '12:00', 10],
+    ['12 for a regular period during overtime', 'regularTimeMinutes', 12, 5, '05:00', 10],
+    ['7 for overtime during overtime', 'overTimeMinutes', 7, 5, '07:00', 10],
+    ['7 for overtime during a regular period', 'overTimeMinutes', 7, 3, '10:00', 10],
+  ])('"%s" applies to the clock as it says', (_, slug, minutes, inPeriod, text) => {
+    set('period', inPeriod);
+    if (inPeriod > 4) change('overTimeMinutes', 5); // the overtime clock's length, as its period would have it
+    expect(shows('chrono')).toBe(inPeriod > 4 ? '05:00' : '10:00');
+    change(slug, minutes);
+    expect([value(slug), shows('chrono'), running()]).toEqual([minutes, text, []]);
+  });
+
+  it('lengthens a period under way by the difference, and leaves it running', () => {
+    tap('chrono');
+    wait(20);
+    change('regularTimeMinutes', 12);
+    expect([shows('chrono'), running()]).toEqual(['11:40', CLOCKS]);
+  });
+
+  it('leaves a run-out clock run out; the tap that closes the period gives the next one the new length', () => {
+    runOutPeriod();
+    change('regularTimeMinutes', 12);
+    expect([clock('chrono').isEnded(), value('period')]).toEqual([true, 1]);
+    tap('chrono');
+    expect([value('period'), shows('chrono'), clock('chrono').duration]).toEqual([
+      2,
+      '12:00',
+      12 * MICROS_PER_MINUTE,
+    ]);
+  });
+
+  it('shows a new length in full on a clock set above its length at the start of the period', () => {
+    setGameClock(12, 0);
+    change('regularTimeMinutes', 11);
+    expect(shows('chrono')).toBe('11:00');
+  });
+});
+
+describe('a picked game-clock time at the start of a period', () => {
+  it.each([
+    ['12:00 in period 1 at 0–0', 1, [0, 0], [12, 0], 12, 5],
+    ['12:30 in period 1 at 0–0', 1, [0, 0], [12, 30], 12, 5],
+    ['9:00 in period 1 at 0–0, a clock already under way', 1, [0, 0], [9, 0], 10, 5],
+    ['12:00 in period 1 at 2–0', 1, [2, 0], [12, 0], 10, 5],
+    ['12:00 in period 2', 2, [0, 0], [12, 0], 10, 5],
+    // Overtime follows a tied game: the score cannot be 0–0 there.
+    ['7:00 in the first overtime at 80–80', 5, [80, 80], [7, 0], 10, 7],
+    ['7:00 in the second overtime', 6, [80, 80], [7, 0], 10, 5],
+  ])('%s', (_, inPeriod, [a, b], [minutes, seconds], regular, overtime) => {
+    set('period', inPeriod);
+    set('scoreA', a);
+    set('scoreB', b);
+    if (inPeriod > 4) change('overTimeMinutes', 5);
+    setGameClock(minutes!, seconds!);
+    expect([shows('chrono'), value('regularTimeMinutes'), value('overTimeMinutes')]).toEqual([
+      `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`,
+      regular,
+      overtime,
+    ]);
+  });
+
+  it('12:00 in period 1 at 0–0 counts down from 12:00, and so does the next quarter', () => {
+    setGameClock(12, 0);
+    tap('chrono');
+    wait(10);
+    expect(shows('chrono')).toBe('11:50');
+    runOutPeriod();
+    tap('chrono');
+    expect([value('period'), shows('chrono')]).toEqual([2, '12:00']);
+  });
+});
+
+describe('a stored game', () => {
+  it('keeps the length of its own clock: an 8:00 first quarter, then quarters of 10:00', async () => {
+    const older = new BasketScoreboard({ dialogs });
+    (older.values.get('chrono') as Chrono).changeDuration(8 * MICROS_PER_MINUTE);
+    const backend = new MemoryBackend({ 'ScoreboardsType.BASKET': older.encode() });
+    older.dispose();
+    globals.prefs = await Preferences.load(backend);
+    globals.prefsAlreadyInMemory = true;
+    await board.mapPrefs();
+    expect([shows('chrono'), value('regularTimeMinutes')]).toEqual(['08:00', 10]);
+    change('possessionSwitch', false); // the whole quarter runs through
+    tap('chrono');
+    clockEnds('chrono');
+    tap('chrono');
+    expect([value('period'), shows('chrono'), clock('chrono').isEnded()]).toEqual([2, '10:00', false]);
+  });
+});
+
+describe('new game', () => {
+  it('resets the game, gives a full possession and keeps names, switches and lengths', () => {
+    play(['scoreA', 'add3B', 'foulsA', 'timeoutB', 'period', 'hold teamA']);
+    dialogs.texts[0]!.confirm('Olimpia');
+    change('timeoutSwitch', false);
+    change('regularTimeMinutes', 12);
+    change('secondsPerPossessionSecondary', 12);
+    tap('chronoPossession'); // the secondary length
+    tap('chrono');
+    wait(20);
+    expect(board.history.length).toBeGreaterThan(0);
+
+    board.onNewGame();
+
+    expect(['scoreA', 'scoreB', 'period', 'foulsA', 'foulsB', 'timeoutA', 'timeoutB'].map(value)).toEqual([
+      0, 0, 1, 0, 0, 0, 0,
+    ]);
+    expect(
+      ['teamA', 'teamB', 'timeoutSwitch', 'regularTimeMinutes', 'secondsPerPossessionSecondary'].map(value),
+    ).toEqual(['Olimpia', 'Guest', false, 12, 12]);
+    expect([running(), shows('chrono'), shows('chronoPossession'), board.history]).toEqual([
+      [],
+      '12:00',
+      ':24',
+      [],
+    ]);
+  });
+});
+
+describe('settings', () => {
+  it('lists the 22 entries in order, bound to the current values, with their initial readings', () => {
+    const t = S.of();
+    board.defineSettings();
+    const T = SettingsType;
+    const expected: [SettingsType, string, string, string | null, number | boolean | null, boolean][] = [
+      [T.TITLE, '', t.settings_regularTime, null, null, false],
+      [T.NUM_SELECTOR, 'regularTimeMinutes', t.settings_minutesPerPeriod, 'regularTimeMinutes', 10, true],
+      [T.NUM_SELECTOR, 'numberOfPeriods', t.settings_numberOfPeriods, 'numberOfPeriods', 4, false],
+      [T.DIVIDER, '', '', null, null, false],
+      [T.TITLE, '', t.OverTime, null, null, false],
+      [T.NUM_SELECTOR, 'overTimeMinutes', t.settings_minutesPerOvertime, 'overTimeMinutes', 5, true],
+      [T.DIVIDER, '', '', null, null, false],
+      [T.TITLE, '', t.Fouls, null, null, false],
+      [T.SWITCH, 'foulsSwitch', t.Fouls, 'foulsSwitch', true, false],
+      [T.NUM_SELECTOR, 'foulsBonus', t.settings_FutsalMaxFouls, 'foulsBonus', 5, false],
+      [T.DIVIDER, '', '', null, null, false],
+      [T.TITLE, '', t.Timeout, null, null, false],
+      [T.SWITCH, 'timeoutSwitch', t.Timeout, 'timeoutSwitch', true, false],
+      [T.DIVIDER, '', '', null, null, false],
+      [T.TITLE, '', t.settings_possessionOptions, null, null, false],
+      [T.SWITCH, 'possessionSwitch', t.settings_secondsPerPossessionSwitch, 'possessionSwitch', true, true],
+      [
+        T.NUM_SELECTOR,
+        'secondsPerPossession',
+        t.settings_secondsPerPossession,
+        'secondsPerPossession',
+        24,
+        false,
+      ],
+      [
+        T.NUM_SELECTOR,
+        'secondsPerPossessionSecondary',
+        t.settings_secondary_timer_duration,
+        'secondsPerPossessionSecondary',
+        14,
+        false,
+      ],
+      [T.DIVIDER, '', '', null, null, false],
+      [T.TITLE, '', t.settings_sounds_effects, null, null, false],
+      [T.SWITCH, 'end_time_sound_switch', t.settings_end_time_sound, 'end_time_sound_switch', true, false],
+      [
+        T.SWITCH,
+        'possession_sound_switch',
+        t.settings_SoundEndPossession,
+        'possession_sound_switch',
+        true,
+        false,
+      ],
+    ];
+    const reading = (s: (typeof board.settings)[number]) =>
+      s.type === T.SWITCH ? s.readFlag() : s.type === T.NUM_SELECTOR ? s.readNumber() : null;
+    const key = (s: (typeof board.settings)[number]) =>
+      s.target === null
+        ? null
+        : ([...board.values].find(([, h]) => h === s.target)?.[0] ?? 'not a current value');
+    expect(
+      board.settings.map((s) => [s.type, s.slug, s.title, key(s), reading(s), s.onChange !== null]),
+    ).toEqual(expected);
+    expect(board.settings.filter((s) => s.type === T.NUM_SELECTOR).map((s) => [s.min, s.max])).toEqual(
+      Array(6).fill([1, 99]),
+    );
+    expect(board.settings.filter((s) => s.options !== null)).toEqual([]);
+    expect(board.settings.every((s) => s.type === T.DIVIDER || s.title !== '')).toBe(true);
+  });
+});
