@@ -44,6 +44,11 @@ export class FixtureScoreboard extends Scoreboard {
     this.addRule('scoreA', Event.LONG_CLICK, Act.EDIT_NUMBER_999, { target: score });
     this.addRule('clock', Event.CLICK, Act.TOGGLE_CHRONO, { target: clock });
     this.addRule('clock', Event.END_CHRONO, Act.BUZZER, { target: this.holder('horn') });
+    // The follow-up of a clock edit: the picked seconds also become the score.
+    this.addRule('clock', Event.LONG_CLICK, Act.EDIT, {
+      target: clock,
+      function: (_, entered) => (score.value = entered / 1_000_000),
+    });
     this.addRule('teamA', Event.LONG_CLICK, Act.EDIT, {
       target: this.holder('teamA'),
       value: this.holder('teamA'),

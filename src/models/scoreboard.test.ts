@@ -173,6 +173,22 @@ describe('editing actions', () => {
     expect(board.score).toBe(512);
     expect(JSON.parse(backend.stored.get(GAME) as string).scoreA).toBe('{"_id":null,"value":512}');
   });
+
+  it('opens the number picker at its nearest end for a stored number out of its range', () => {
+    board.values.get('scoreA')!.value = 1001;
+    tap('scoreA', Event.LONG_CLICK);
+    expect(dialogs.numbers[0]?.initValue).toBe(999);
+  });
+
+  it('edits a clock on its wheels and stores the picked time and the follow-up at once', async () => {
+    tap('clock', Event.LONG_CLICK);
+    dialogs.wheels[0]!.confirm([12]);
+    await flush();
+    const stored = JSON.parse(backend.stored.get(GAME) as string);
+    const clock = JSON.parse(stored.clock);
+    expect([board.score, clock.duration - (clock.xstop - clock.xstart)]).toEqual([12, 12_000]);
+    expect(stored.scoreA).toBe('{"_id":null,"value":12}');
+  });
 });
 
 describe('encoding', () => {

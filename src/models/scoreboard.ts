@@ -1,6 +1,6 @@
 import { Buzzer } from '../elements/buzzer';
 import { historyEntry, type HistoryEntry } from '../elements/history_entry';
-import { Chrono } from '../elements/chrono';
+import { Chrono, type ChronoEditFunction } from '../elements/chrono';
 import { globals } from '../globals';
 import type { Preferences } from '../platform/preferences';
 import { services } from '../platform/services';
@@ -248,7 +248,7 @@ export abstract class Scoreboard {
         clock?.unHide();
         return false;
       case Act.EDIT:
-        if (clock) clock.visualEdit(this.context, rule.function ?? undefined);
+        if (clock) this.editClock(clock, rule.function);
         else if (target) this.editText(target);
         return false;
       case Act.EDIT_NUMBER_999:
@@ -265,12 +265,22 @@ export abstract class Scoreboard {
     });
   }
 
+  /** A picked time, and what the sport's follow-up makes of it, are stored at once. */
+  private editClock(clock: Chrono, followUp: ChronoEditFunction | null): void {
+    clock.visualEdit(this.context, (edited, entered) => {
+      followUp?.(edited, entered);
+      this.updateUi();
+      void this.savePrefs();
+    });
+  }
+
   /** A confirmed number is stored at once, so that killing the app right after cannot lose it. */
   private editNumber(target: ValueHolder): void {
     this.context.dialogs.pickNumber({
       min: 0,
       max: 999,
-      initValue: typeof target.value === 'number' ? target.value : 0,
+      // A stored number outside the picker's range opens it at the nearest end.
+      initValue: typeof target.value === 'number' ? Math.min(999, Math.max(0, target.value)) : 0,
       onConfirm: (n) => {
         target.value = n;
         this.updateUi();

@@ -258,7 +258,7 @@ describe('scores', () => {
       set('scoreB', start);
       longPress('scoreB');
       expect(dialogs.numbers.map(({ min, max, initValue }) => [min, max, initValue])).toEqual([
-        [0, 999, start],
+        [0, 999, Math.min(start, 999)],
       ]);
       dialogs.numbers[0]!.onConfirm(87);
       expect([value('scoreA'), value('scoreB')]).toEqual([0, 87]);
