@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './ensure-chromium.mjs';
 
-const PORT = 4175;
+const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const BASE = `http://127.0.0.1:${PORT}`;
 const results = [];
 
@@ -61,9 +61,9 @@ for (const page of ['waterpolo.html', 'basket.html', 'shotwatch.html']) {
   report(`first-load JS, ${page} (gzip)`, firstLoadJs(page), 'KB', 50);
 }
 
-const server = await startServer();
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
+/** The budgets of one flavor's board: start from cache, taps with a long history, clocks, heap. */
+async function measureBoard(browser, flavor) {
+  const { label, path, gameKey, scores, clocks } = flavor;
   const context = await browser.newContext({
     viewport: { width: 412, height: 839 },
     isMobile: true,
@@ -72,7 +72,7 @@ try {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${BASE}/`);
+  await page.goto(`${BASE}${path}`);
   await page.getByTestId('board').waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -92,41 +92,43 @@ try {
     );
     shownAt.push(await page.evaluate(() => performance.now()));
   }
-  report('board drawn after navigation (median of 5)', percentile(shownAt, 0.5), 'ms', 300);
+  report(`${label}: board drawn after navigation (median of 5)`, percentile(shownAt, 0.5), 'ms', 300);
 
   // A long game: 1,000 history entries.
+  await page.getByTestId(scores[0]).tap();
+  await page.waitForTimeout(300);
   const game = await page.evaluate(
-    () =>
+    (key) =>
       new Promise((resolve) => {
         const open = indexedDB.open('scoreboard', 1);
         open.onsuccess = () => {
-          const req = open.result.transaction('prefs').objectStore('prefs').get('ScoreboardsType.WATERPOLO');
+          const req = open.result.transaction('prefs').objectStore('prefs').get(key);
           req.onsuccess = () => {
             open.result.close();
             resolve(req.result);
           };
         };
       }),
+    gameKey,
   );
-  await page.getByTestId('scoreA').tap();
-  const stored = JSON.parse(game ?? (await page.evaluate(() => '{}')));
+  const stored = JSON.parse(game ?? '{}');
   const entries = Array.from({ length: 1000 }, (_, i) =>
     JSON.stringify({ ...stored, scoreB: JSON.stringify({ _id: null, value: i % 100 }) }),
   );
   await page.evaluate(
-    (history) =>
+    ([key, history]) =>
       new Promise((resolve) => {
         const open = indexedDB.open('scoreboard', 1);
         open.onsuccess = () => {
           const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(history, 'ScoreboardsType.WATERPOLO_history');
+          tx.objectStore('prefs').put(history, `${key}_history`);
           tx.oncomplete = () => {
             open.result.close();
             resolve();
           };
         };
       }),
-    JSON.stringify(entries),
+    [gameKey, JSON.stringify(entries)],
   );
   await page.reload();
   await page.getByTestId('history-0').waitFor();
@@ -150,14 +152,19 @@ try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   for (let i = 0; i < 30; i++) {
-    await touch(i % 2 ? 'scoreA' : 'scoreB');
+    await touch(scores[i % 2]);
     await page.waitForTimeout(250);
   }
   const taps = await page.evaluate(() => window.__taps);
-  report('tap on a score to paint, 1,000 history entries (median)', percentile(taps, 0.5), 'ms', 16);
-  report('tap on a score to paint, 1,000 history entries (p95)', percentile(taps, 0.95), 'ms', 33);
+  report(
+    `${label}: tap on a score to paint, 1,000 history entries (median)`,
+    percentile(taps, 0.5),
+    'ms',
+    16,
+  );
+  report(`${label}: tap on a score to paint, 1,000 history entries (p95)`, percentile(taps, 0.95), 'ms', 33);
 
-  // Three running clocks.
+  // The clocks running.
   await page.getByTestId('chrono').tap();
   await cdp.send('Performance.enable');
   const metric = async (name) =>
@@ -166,7 +173,7 @@ try {
   const wall0 = Date.now();
   await page.waitForTimeout(10_000);
   const busy = ((await metric('TaskDuration')) - task0) / ((Date.now() - wall0) / 1000);
-  report('main thread busy, three clocks running', busy * 100, '%', 8);
+  report(`${label}: main thread busy, ${clocks} clocks running`, busy * 100, '%', 8);
   await page.getByTestId('chrono').tap();
 
   // Heap over a stretch of game.
@@ -180,7 +187,31 @@ try {
   }
   await cdp.send('HeapProfiler.collectGarbage');
   const heap1 = await metric('JSHeapUsedSize');
-  report('heap growth over 15 s of play, after GC', (heap1 - heap0) / 1024, 'KB');
+  report(`${label}: heap growth over 15 s of play, after GC`, (heap1 - heap0) / 1024, 'KB');
+  await context.close();
+}
+
+const boards = [
+  {
+    label: 'water polo',
+    path: '/',
+    gameKey: 'ScoreboardsType.WATERPOLO',
+    scores: ['scoreA', 'scoreB'],
+    clocks: 3,
+  },
+  {
+    label: 'basketball',
+    path: '/basket.html',
+    gameKey: 'ScoreboardsType.BASKET',
+    scores: ['scoreA', 'scoreB'],
+    clocks: 2,
+  },
+];
+
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  for (const board of boards) await measureBoard(browser, board);
 } finally {
   await browser.close();
   server.kill();

@@ -1,4 +1,5 @@
-import { start } from './main_common';
 import { Flavor } from './app_config';
+import { start } from './main_common';
+import { basket } from './sports/basket';
 
-start(Flavor.BASKET);
+start(Flavor.BASKET, basket);

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openBoard, turn } from './support';
+
+async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not on screen`);
+  return found;
+}
+
+/** Heights of the board's bands, as shares of the first. */
+async function bandRatios(page: Page, selectors: readonly string[]): Promise<number[]> {
+  const heights = await Promise.all(selectors.map(async (s) => (await box(page, s)).height));
+  return heights.map((h) => Math.round((h / (heights[0] as number)) * 100) / 100);
+}
+
+/** Chromium's notch emulation: the page's env(safe-area-inset-*) take these values. */
+async function notch(page: Page, insets: { top?: number; right?: number; bottom?: number; left?: number }) {
+  const session = await page.context().newCDPSession(page);
+  await session.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    {
+      insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
+    } as never,
+  );
+}
+
+test.describe('the board keeps its proportions', () => {
+  for (const orientation of ['portrait', 'landscape'] as const) {
+    test(`water polo in ${orientation}: bands 3 : 1 : 3 and the clocks sized by them`, async ({ page }) => {
+      await openBoard(page);
+      await turn(page, orientation);
+      const board = await box(page, '.sport-board-box');
+      if (orientation === 'portrait') expect(board.width / board.height).toBeCloseTo(16 / 9, 1);
+      expect(await bandRatios(page, ['.wp-upper', '.wp-names', '.wp-lower'])).toEqual([1, 0.33, 1]);
+      const upper = await box(page, '.wp-upper');
+      const clock = await box(page, '[data-testid=chrono]');
+      expect(clock.height).toBeCloseTo(upper.height * 0.8 - 20, 0);
+      expect(clock.width).toBeCloseTo(clock.height * 2.64 + 5, 0);
+    });
+
+    test(`basketball in ${orientation}: bands 22 : 17 : 25 : 12, nothing overlapping`, async ({ page }) => {
+      await openBoard(page, '/basket.html');
+      await turn(page, orientation);
+      expect(
+        await bandRatios(page, ['.bk-clock-band', '.bk-period-band', '.bk-score-band', '.bk-names']),
+      ).toEqual([1, 0.77, 1.14, 0.55]);
+      const row = ['add3A', 'scoreA', 'chronoPossession', 'scoreB', 'add3B'];
+      const boxes = await Promise.all(row.map((id) => page.getByTestId(id).boundingBox()));
+      for (let i = 1; i < boxes.length; i++) {
+        expect(boxes[i]!.x).toBeGreaterThanOrEqual(boxes[i - 1]!.x + boxes[i - 1]!.width - 0.5);
+      }
+      const [scoreA, scoreB] = [boxes[1]!, boxes[3]!];
+      expect(scoreA.width).toBeCloseTo(scoreA.height * 2, 0);
+      const board = await box(page, '.sport-board-box');
+      // The two scores sit at the same distance from the board's edges.
+      expect(scoreA.x - board.x).toBeCloseTo(board.x + board.width - (scoreB.x + scoreB.width), 0);
+    });
+  }
+});
+
+test.describe('on a notched phone', () => {
+  test('in portrait the app bar alone keeps clear of the notch: no band between it and the board', async ({
+    page,
+  }) => {
+    await notch(page, { top: 40 });
+    await openBoard(page);
+    await turn(page, 'portrait');
+    const bar = await box(page, '.app-bar');
+    const board = await box(page, '.sport-board-box');
+    expect(bar.height).toBe(96);
+    expect(board.y).toBeCloseTo(bar.y + bar.height, 0);
+  });
+
+  test('in landscape the app bar buttons and the board keep clear of the side cutouts', async ({ page }) => {
+    await notch(page, { left: 44, right: 44 });
+    await openBoard(page);
+    await turn(page, 'landscape');
+    const width = page.viewportSize()!.width;
+    const menu = await box(page, '[data-testid=menu]');
+    const undo = await box(page, '[data-testid=undo]');
+    const board = await box(page, '.sport-board-box');
+    expect(menu.x).toBeGreaterThanOrEqual(44);
+    expect(undo.x + undo.width).toBeLessThanOrEqual(width - 44);
+    expect(board.x).toBeGreaterThanOrEqual(44);
+    expect(board.x + board.width).toBeLessThanOrEqual(width - 44);
+  });
+});

@@ -1,0 +1,8 @@
+import type { SportDefinition } from '../app_config';
+import { BasketPage } from './basket_page';
+import { BasketScoreboard } from './basket_scoreboard';
+
+export const basket: SportDefinition = {
+  createScoreboard: (context) => new BasketScoreboard(context),
+  Page: BasketPage,
+};
