@@ -1,6 +1,6 @@
 import { Buzzer } from '../elements/buzzer';
 import { historyEntry, type HistoryEntry } from '../elements/history_entry';
-import { Chrono, type ChronoEditFunction } from '../elements/chrono';
+import { Chrono, type ChronoEditFunction, type ChronoType, DigitColor, Direction } from '../elements/chrono';
 import { globals } from '../globals';
 import type { Preferences } from '../platform/preferences';
 import { services } from '../platform/services';
@@ -8,8 +8,8 @@ import { nowMillis } from '../platform/time';
 import { enumShortName } from '../utils/utils';
 import { ClockWatch } from './clock_watch';
 import type { DisplayContext } from './display_context';
-import { isJsonMap, type ValueHolder } from './primitiveWrapper';
-import { Act, type Event, Rule, ruleKey, type RuleOptions } from './rule';
+import { isJsonMap, PrimitiveWrapper, type ValueHolder } from './primitiveWrapper';
+import { Act, Event, Rule, ruleKey, type RuleOptions } from './rule';
 import type { Settings } from './setting';
 
 export const ScoreboardsType = {
@@ -100,6 +100,24 @@ export abstract class Scoreboard {
   protected define<T extends ValueHolder>(key: string, holder: T): T {
     if (!this.values.has(key)) this.values.set(key, holder);
     return this.values.get(key) as T;
+  }
+
+  /** Defines a plain value under `key`. */
+  protected definePlain<T>(key: string, value: T): PrimitiveWrapper<T> {
+    return this.define(key, new PrimitiveWrapper<T>(value));
+  }
+
+  /** Defines a green two-digit countdown whose end raises END_CHRONO under its own key. */
+  protected defineCountdown(key: string, chronoType: ChronoType, duration: number): Chrono {
+    return this.define(
+      key,
+      new Chrono(chronoType, duration, {
+        digitColor: DigitColor.GREEN,
+        digits: 2,
+        direction: Direction.BACKWARD,
+        onTimeEnd: () => this.performEvent(key, Event.END_CHRONO),
+      }),
+    );
   }
 
   /** The holder under `key`; a sport looks up only keys it defined itself. */

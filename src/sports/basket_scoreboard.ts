@@ -1,15 +1,8 @@
 import { Buzzer, BuzzerType } from '../elements/buzzer';
-import {
-  Chrono,
-  ChronoType,
-  DigitColor,
-  Direction,
-  MICROS_PER_MINUTE,
-  MICROS_PER_SECOND,
-} from '../elements/chrono';
+import { Chrono, ChronoType, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../elements/chrono';
 import { S } from '../generated/i18n';
 import type { DisplayContext } from '../models/display_context';
-import { PrimitiveWrapper, type ValueHolder } from '../models/primitiveWrapper';
+import type { ValueHolder } from '../models/primitiveWrapper';
 import { Act, ConditionOperators, Event, Pair } from '../models/rule';
 import { addNextPeriodRules, type Condition, constant, rulesFor, when, whileOn } from '../models/rule_kit';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
@@ -49,17 +42,9 @@ export class BasketScoreboard extends Scoreboard {
 
   protected defineValues(): void {
     const texts = S.of(this.context);
-    const plain = <T>(key: string, value: T) => this.define(key, new PrimitiveWrapper<T>(value));
+    const plain = <T>(key: string, value: T) => this.definePlain(key, value);
     const clock = (key: string, chronoType: ChronoType, duration: number) =>
-      this.define(
-        key,
-        new Chrono(chronoType, duration, {
-          digitColor: DigitColor.GREEN,
-          digits: 2,
-          direction: Direction.BACKWARD,
-          onTimeEnd: () => this.performEvent(key, END_CHRONO),
-        }),
-      );
+      this.defineCountdown(key, chronoType, duration);
 
     plain('scoreA', 0);
     plain('scoreB', 0);
