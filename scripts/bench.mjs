@@ -1,21 +1,29 @@
 // Measures the budgets of a built app in headless Chromium at 4x CPU slowdown, phone size:
-// first-load JS, time to a drawn board, tap-to-paint with a long history, main-thread load of
-// running clocks, and heap growth. Usage: npm run bench   (it builds first)
+// first-load JS, time to a drawn board from cache, tap to presented frame with a long history,
+// main-thread load of running clocks, and heap growth; each figure beside the same measure of a
+// plain reference page in the same run, since absolute times on shared machines move from run to
+// run. Usage: npm run bench (it builds first); BENCH_PORT sets the port.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './ensure-chromium.mjs';
+import { serveStatic } from './bench/static_server.mjs';
+import { measureTaps } from './bench/trace_taps.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const BASE = `http://127.0.0.1:${PORT}`;
 const results = [];
+const reference = {};
 
-function report(name, value, unit, budget, lowerIsBetter = true) {
-  const ok = budget === undefined || (lowerIsBetter ? value <= budget : value >= budget);
+function report(name, value, unit, budget, referenceKey) {
+  const ok = budget === undefined || value <= budget;
+  const base = referenceKey === undefined ? undefined : reference[referenceKey];
   results.push({
     name,
     value: `${Math.round(value * 10) / 10} ${unit}`,
+    reference: base === undefined ? '' : `${Math.round(base * 10) / 10} ${unit}`,
+    ratio: base ? `${Math.round((value / base) * 10) / 10}x` : '',
     budget: budget ?? '',
     ok: ok ? 'yes' : 'NO',
   });
@@ -27,43 +35,10 @@ function firstLoadJs(page) {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(`dist/${file}`)).length, 0) / 1024;
 }
 
-async function startServer() {
-  // Started without npx, so that killing it stops the server itself.
-  const server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(PORT),
-      '--strictPort',
-    ],
-    { stdio: 'ignore' },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${BASE}/index.html`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  server.kill();
-  throw new Error('preview server did not start');
-}
-
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
-for (const page of ['waterpolo.html', 'basket.html', 'shotwatch.html']) {
-  report(`first-load JS, ${page} (gzip)`, firstLoadJs(page), 'KB', 50);
-}
-
-/** The budgets of one flavor's board: start from cache, taps with a long history, clocks, heap. */
-async function measureBoard(browser, flavor) {
-  const { label, path, gameKey, scores, clocks } = flavor;
+async function openThrottled(browser, path) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 839 },
     isMobile: true,
@@ -75,97 +50,29 @@ async function measureBoard(browser, flavor) {
   await page.goto(`${BASE}${path}`);
   await page.getByTestId('board').waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
 
-  // Board with its digits, from cache.
+/** Milliseconds from navigation to a board whose digit images are all drawn, on a reload. */
+async function boardShown(page) {
   const shownAt = [];
   for (let i = 0; i < 5; i++) {
     await page.reload();
     await page.waitForFunction(
       () => {
         const board = document.querySelector('[data-testid=board]');
-        return (
-          board && [...board.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)
-        );
+        return board && [...document.images].every((img) => img.complete && img.naturalWidth > 0);
       },
       undefined,
       { polling: 'raf' },
     );
     shownAt.push(await page.evaluate(() => performance.now()));
   }
-  report(`${label}: board drawn after navigation (median of 5)`, percentile(shownAt, 0.5), 'ms', 300);
+  return percentile(shownAt, 0.5);
+}
 
-  // A long game: 1,000 history entries.
-  await page.getByTestId(scores[0]).tap();
-  await page.waitForTimeout(300);
-  const game = await page.evaluate(
-    (key) =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('scoreboard', 1);
-        open.onsuccess = () => {
-          const req = open.result.transaction('prefs').objectStore('prefs').get(key);
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(req.result);
-          };
-        };
-      }),
-    gameKey,
-  );
-  const stored = JSON.parse(game ?? '{}');
-  const entries = Array.from({ length: 1000 }, (_, i) =>
-    JSON.stringify({ ...stored, scoreB: JSON.stringify({ _id: null, value: i % 100 }) }),
-  );
-  await page.evaluate(
-    ([key, history]) =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('scoreboard', 1);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(history, `${key}_history`);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    [gameKey, JSON.stringify(entries)],
-  );
-  await page.reload();
-  await page.getByTestId('history-0').waitFor();
-  await page.evaluate(() => {
-    window.__taps = [];
-    // A tap acts when the finger is lifted: from there to the frame that shows it.
-    window.addEventListener(
-      'pointerup',
-      () => {
-        const start = performance.now();
-        requestAnimationFrame(() => setTimeout(() => window.__taps.push(performance.now() - start), 0));
-      },
-      { capture: true },
-    );
-  });
-  // Touches straight through the browser's input, so no test-tool work runs inside the tap.
-  const touch = async (testId) => {
-    const box = await page.getByTestId(testId).boundingBox();
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  for (let i = 0; i < 30; i++) {
-    await touch(scores[i % 2]);
-    await page.waitForTimeout(250);
-  }
-  const taps = await page.evaluate(() => window.__taps);
-  report(
-    `${label}: tap on a score to paint, 1,000 history entries (median)`,
-    percentile(taps, 0.5),
-    'ms',
-    16,
-  );
-  report(`${label}: tap on a score to paint, 1,000 history entries (p95)`, percentile(taps, 0.95), 'ms', 33);
-
-  // The clocks running.
-  await page.getByTestId('chrono').tap();
+async function mainThreadBusy(page, cdp, start, stop) {
+  await start();
   await cdp.send('Performance.enable');
   const metric = async (name) =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name).value;
@@ -173,21 +80,109 @@ async function measureBoard(browser, flavor) {
   const wall0 = Date.now();
   await page.waitForTimeout(10_000);
   const busy = ((await metric('TaskDuration')) - task0) / ((Date.now() - wall0) / 1000);
-  report(`${label}: main thread busy, ${clocks} clocks running`, busy * 100, '%', 8);
-  await page.getByTestId('chrono').tap();
+  await stop();
+  return busy * 100;
+}
 
-  // Heap over a stretch of game.
+/** A game `entries` history entries long, written in the stored form the app reads at start. */
+async function seedHistory(page, gameKey, entries) {
+  await page.evaluate(
+    ([key, length]) =>
+      new Promise((done) => {
+        const open = indexedDB.open('scoreboard', 1);
+        open.onsuccess = () => {
+          const store = open.result.transaction('prefs').objectStore('prefs');
+          const req = store.get(key);
+          req.onsuccess = () => {
+            const game = JSON.parse(req.result ?? '{}');
+            const history = Array.from({ length }, (_, i) =>
+              JSON.stringify({ ...game, scoreB: JSON.stringify({ _id: null, value: i % 100 }) }),
+            );
+            const tx = open.result.transaction('prefs', 'readwrite');
+            tx.objectStore('prefs').put(JSON.stringify(history), `${key}_history`);
+            tx.oncomplete = () => {
+              open.result.close();
+              done();
+            };
+          };
+        };
+      }),
+    [gameKey, entries],
+  );
+}
+
+async function measureReference(browser) {
+  const { context, page, cdp } = await openThrottled(browser, '/reference.html');
+  reference.shown = await boardShown(page);
+  const taps = await measureTaps(page, cdp, ['scoreA', 'scoreB'], 20);
+  reference.tapMedian = percentile(taps, 0.5);
+  reference.tapP95 = percentile(taps, 0.95);
+  reference.busy = await mainThreadBusy(
+    page,
+    cdp,
+    async () => {},
+    async () => {},
+  );
+  report('reference page: shown after navigation (median of 5)', reference.shown, 'ms');
+  report('reference page: tap to presented frame (median)', reference.tapMedian, 'ms');
+  report('reference page: tap to presented frame (p95)', reference.tapP95, 'ms');
+  report('reference page: main thread busy, one clock', reference.busy, '%');
+  await context.close();
+}
+
+/** The budgets of one flavor's board: start from cache, taps with a long history, clocks, heap. */
+async function measureBoard(browser, { label, path, page: html, gameKey, scores, clocks }) {
+  report(`${label}: first-load JS (gzip)`, firstLoadJs(html), 'KB', 50);
+  const { context, page, cdp } = await openThrottled(browser, path);
+  report(
+    `${label}: board drawn after navigation, from cache (median of 5)`,
+    await boardShown(page),
+    'ms',
+    300,
+    'shown',
+  );
+
+  await page.getByTestId(scores[0]).tap();
+  await page.waitForTimeout(500);
+  await seedHistory(page, gameKey, 1000);
+  await page.reload();
+  await page.getByTestId('history-0').waitFor();
+  const taps = await measureTaps(page, cdp, scores, 30);
+  report(
+    `${label}: tap to presented frame, 1,000 history entries (median)`,
+    percentile(taps, 0.5),
+    'ms',
+    16,
+    'tapMedian',
+  );
+  report(
+    `${label}: tap to presented frame, 1,000 history entries (p95)`,
+    percentile(taps, 0.95),
+    'ms',
+    33,
+    'tapP95',
+  );
+
+  const tapClock = () => page.getByTestId('chrono').tap();
+  const busy = await mainThreadBusy(page, cdp, tapClock, tapClock);
+  report(`${label}: main thread busy, ${clocks} clocks running`, busy, '%', 8, 'busy');
+
+  const metric = async (name) =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name).value;
   await cdp.send('HeapProfiler.collectGarbage');
   const heap0 = await metric('JSHeapUsedSize');
   for (let i = 0; i < 3; i++) {
     await page.getByTestId('chronoPossession').tap();
-    await page.getByTestId('chrono').tap();
+    await tapClock();
     await page.waitForTimeout(5_000);
-    await page.getByTestId('chrono').tap();
+    await tapClock();
   }
   await cdp.send('HeapProfiler.collectGarbage');
-  const heap1 = await metric('JSHeapUsedSize');
-  report(`${label}: heap growth over 15 s of play, after GC`, (heap1 - heap0) / 1024, 'KB');
+  report(
+    `${label}: heap growth over 15 s of play, after GC`,
+    ((await metric('JSHeapUsedSize')) - heap0) / 1024,
+    'KB',
+  );
   await context.close();
 }
 
@@ -195,6 +190,7 @@ const boards = [
   {
     label: 'water polo',
     path: '/',
+    page: 'waterpolo.html',
     gameKey: 'ScoreboardsType.WATERPOLO',
     scores: ['scoreA', 'scoreB'],
     clocks: 3,
@@ -202,19 +198,22 @@ const boards = [
   {
     label: 'basketball',
     path: '/basket.html',
+    page: 'basket.html',
     gameKey: 'ScoreboardsType.BASKET',
     scores: ['scoreA', 'scoreB'],
     clocks: 2,
   },
 ];
 
-const server = await startServer();
+report('shot clock: first-load JS (gzip)', firstLoadJs('shotwatch.html'), 'KB', 50);
+const server = await serveStatic([resolve('dist'), resolve('scripts/bench')], PORT);
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
+  await measureReference(browser);
   for (const board of boards) await measureBoard(browser, board);
 } finally {
   await browser.close();
-  server.kill();
+  server.close();
 }
 
 console.table(results);

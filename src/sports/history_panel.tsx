@@ -1,8 +1,9 @@
 import { mdiHistory, mdiUndoVariant } from '@mdi/js';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Component } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Scoreboard } from '../models/scoreboard';
 import { Icon } from '../widgets/icon';
-import { TouchArea } from '../widgets/touch_area';
+import { services } from '../platform/services';
 import './history_panel.css';
 
 export const HISTORY_ROW_PX = 56;
@@ -15,8 +16,82 @@ export function visibleRows(count: number, top: number, height: number): { first
   return { first, last: Math.max(first, last) };
 }
 
-/** The white panel under a portrait board: the game's history, newest first; a tap undoes to a row. */
+interface RowProps {
+  scoreboard: Scoreboard;
+  entry: string;
+  index: number;
+  count: number;
+}
+
+/** One row: a plain button, drawn again only when its entry or its place changes. */
+class HistoryRow extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    const now = this.props;
+    return next.entry !== now.entry || next.index !== now.index || next.count !== now.count;
+  }
+
+  override render() {
+    const { scoreboard, index, count } = this.props;
+    const { first, second } = scoreboard.buildHistoryItem(scoreboard.context, index);
+    return (
+      <li aria-setsize={count} aria-posinset={index + 1}>
+        <button type="button" class="history-row" data-testid={`history-${index}`} data-index={index}>
+          <span class="history-lines">
+            <span class="history-first">{first}</span>
+            <span class="history-second">{second}</span>
+          </span>
+          <Icon path={mdiUndoVariant} color="var(--color-accent)" />
+        </button>
+      </li>
+    );
+  }
+}
+
+/**
+ * The white panel under a portrait board: the game's history, newest first; a tap undoes to a
+ * row. The list follows the history one frame late, after the tap's own frame has been drawn.
+ */
 export function HistoryPanel({ scoreboard }: { scoreboard: Scoreboard }) {
+  const { history } = scoreboard;
+  const [drawn, setDrawn] = useState(() => markOf(history));
+  const pending = useRef(false);
+  useEffect(() => {
+    if (sameMark(drawn, markOf(history)) || pending.current) return;
+    pending.current = true;
+    services.scheduler.afterPaint(() => {
+      pending.current = false;
+      setDrawn(markOf(history));
+    });
+  });
+  return <HistoryList scoreboard={scoreboard} drawn={drawn} />;
+}
+
+interface HistoryMark {
+  readonly length: number;
+  readonly newest: string | undefined;
+}
+
+/** What tells one state of the history from another: entries are only added, removed or cleared at its head. */
+function markOf(history: readonly string[]): HistoryMark {
+  return { length: history.length, newest: history[0] };
+}
+
+function sameMark(a: HistoryMark, b: HistoryMark): boolean {
+  return a.length === b.length && a.newest === b.newest;
+}
+
+/** Drawn again only when the history it shows has changed (`drawn`) or the list scrolls. */
+class HistoryList extends Component<{ scoreboard: Scoreboard; drawn: HistoryMark }> {
+  override shouldComponentUpdate(next: { drawn: HistoryMark }): boolean {
+    return next.drawn !== this.props.drawn;
+  }
+
+  override render() {
+    return <HistoryRows scoreboard={this.props.scoreboard} />;
+  }
+}
+
+function HistoryRows({ scoreboard }: { scoreboard: Scoreboard }) {
   const list = useRef<HTMLUListElement>(null);
   const [view, setView] = useState({ top: 0, height: 16 * HISTORY_ROW_PX });
   const { history } = scoreboard;
@@ -42,17 +117,14 @@ export function HistoryPanel({ scoreboard }: { scoreboard: Scoreboard }) {
   const { first, last } = visibleRows(history.length, view.top, view.height);
   const rows = [];
   for (let index = first; index < last; index++) {
-    const item = scoreboard.buildHistoryItem(scoreboard.context, index);
     rows.push(
-      <li key={history.length - index} aria-setsize={history.length} aria-posinset={index + 1}>
-        <TouchArea testId={`history-${index}`} class="history-row" onTap={item.undo}>
-          <span class="history-lines">
-            <span class="history-first">{item.first}</span>
-            <span class="history-second">{item.second}</span>
-          </span>
-          <Icon path={mdiUndoVariant} color="var(--color-accent)" />
-        </TouchArea>
-      </li>,
+      <HistoryRow
+        key={history.length - index}
+        scoreboard={scoreboard}
+        entry={history[index] ?? '{}'}
+        index={index}
+        count={history.length}
+      />,
     );
   }
   return (
@@ -63,6 +135,10 @@ export function HistoryPanel({ scoreboard }: { scoreboard: Scoreboard }) {
       onScroll={(e) => {
         const element = e.currentTarget;
         setView({ top: element.scrollTop, height: element.clientHeight });
+      }}
+      onClick={(e) => {
+        const row = (e.target as Element).closest<HTMLElement>('[data-index]');
+        if (row) scoreboard.undo(Number(row.dataset.index));
       }}
     >
       <li class="history-spacer" aria-hidden="true" style={{ height: first * HISTORY_ROW_PX }} />

@@ -1,0 +1,64 @@
+// Measures taps as the browser presents them: for each finger lift, from the start of its
+// pointerup task to the presentation of the frame that shows what the tap changed, read from a
+// trace (the EventLatency spans of the `benchmark` category end at that presentation).
+
+/** Records a trace while `act` runs; returns its events. */
+async function traced(cdp, act) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'benchmark,input,devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await act();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/** Milliseconds from each pointerup task's start to the presentation of its frame. */
+export function tapTimes(events) {
+  const begins = new Map();
+  const releases = [];
+  for (const e of events) {
+    if (e.name !== 'EventLatency') continue;
+    const key = `${e.pid}:${e.id2?.local ?? e.id}`;
+    if (e.ph === 'b') begins.set(key, e);
+    else if (e.ph === 'e' && begins.has(key)) {
+      const begin = begins.get(key);
+      begins.delete(key);
+      if (begin.args?.event_latency?.event_type === 'TOUCH_RELEASED') releases.push([begin.ts, e.ts]);
+    }
+  }
+  const pointerups = events
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const times = [];
+  for (const [from, to] of releases) {
+    const start = pointerups.find((ts) => ts >= from && ts <= to);
+    if (start !== undefined) times.push((to - start) / 1000);
+  }
+  return times;
+}
+
+/** Taps each target in turn through the browser's own touch input and returns the tap times. */
+export async function measureTaps(page, cdp, targets, count) {
+  const points = [];
+  for (const testId of targets) {
+    const box = await page.getByTestId(testId).boundingBox();
+    points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  const events = await traced(cdp, async () => {
+    for (let i = 0; i < count; i++) {
+      const point = points[i % points.length];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(250);
+    }
+  });
+  return tapTimes(events);
+}
