@@ -29,8 +29,16 @@ export class WebAudio implements AudioService {
     }
   }
 
+  /**
+   * Fetches and decodes the sounds once the page is idle: the board comes first, and a sound
+   * asked for before then is fetched when it is played.
+   */
   preload(paths: readonly string[]): void {
-    for (const path of paths) void this.buffer(path);
+    const load = () => {
+      for (const path of paths) void this.buffer(path);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 0);
   }
 
   play(assetPath: string): SoundHandle {
