@@ -1,16 +1,55 @@
-// Serves the built app and says where each flavor is.
-import { spawn } from 'node:child_process';
+// Serves the built app (dist/) and says where each flavor is, once the server answers.
+// PORT picks the port (default 4173). The server runs in this process, so it ends with it; and
+// this process ends when whoever started it (npm, a shell, a test runner) goes away.
+import { preview } from 'vite';
 
 const host = '127.0.0.1';
-const port = 4173;
+const port = Number(process.env.PORT || 4173);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`PORT must be a whole number from 1 to 65535, not "${process.env.PORT}".`);
+  process.exit(2);
+}
 const base = `http://${host}:${port}`;
-console.log(`Aquatally (water polo):  ${base}/`);
-console.log(`Hooptally (basketball):  ${base}/basket.html`);
-console.log(`Shotwatch (shot clock):  ${base}/shotwatch.html`);
-const server = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--host', host, '--port', String(port), '--strictPort'],
-  { stdio: 'inherit' },
-);
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+
+async function start() {
+  try {
+    return await preview({ logLevel: 'warn', preview: { host, port, strictPort: true, open: false } });
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE' || /already in use/i.test(String(error?.message))) {
+      console.error(`Port ${port} on ${host} is taken by another program.`);
+      console.error('Stop that program, or start on another port, for example: PORT=4180 npm start');
+    } else {
+      console.error(`The server could not start: ${error?.message ?? error}`);
+    }
+    return undefined;
+  }
+}
+
+async function answers() {
+  try {
+    return (await fetch(`${base}/`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+// An orphan is handed to another parent; npm killed with SIGKILL tells its script nothing else.
+function onParentGone(action) {
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && action(), 500).unref();
+}
+
+const server = await start();
+if (!server) process.exit(1);
+const stop = (code) => void server.close().finally(() => process.exit(code));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+onParentGone(() => stop(0));
+
+if (!(await answers())) {
+  console.error(`The server does not answer at ${base}/: was the app built (npm run build)?`);
+  stop(1);
+} else {
+  console.log(`Aquatally (water polo):  ${base}/`);
+  console.log(`Hooptally (basketball):  ${base}/basket.html`);
+  console.log(`Shotwatch (shot clock):  ${base}/shotwatch.html`);
+}
