@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   audioPlays,
   expectShown,
@@ -15,6 +15,24 @@ async function withLanguages(page: Page, languages: string[]): Promise<void> {
     Object.defineProperty(navigator, 'languages', { get: () => list, configurable: true });
     Object.defineProperty(navigator, 'language', { get: () => list[0], configurable: true });
   }, languages);
+}
+
+/** Answers every outside address in place, and tells where the page opened by an action went. */
+async function outsidePages(
+  context: BrowserContext,
+): Promise<(action: () => Promise<void>) => Promise<string>> {
+  await context.route(/^https:\/\/(quorvane\.example|apps\.apple\.com|play\.google\.com)\//, (route) =>
+    route.fulfill({ body: 'outside' }),
+  );
+  return async (action) => {
+    const next = context.waitForEvent('page');
+    await action();
+    const outside = await next;
+    await outside.waitForLoadState();
+    const url = outside.url();
+    await outside.close();
+    return url;
+  };
 }
 
 test.describe('languages', () => {
@@ -158,22 +176,11 @@ test.describe('home page', () => {
   });
 
   test("the maker's site, the store page and the rating open outside the app", async ({ page, context }) => {
-    await context.route(/^https:\/\/(quorvane\.example|apps\.apple\.com|play\.google\.com)\//, (route) =>
-      route.fulfill({ body: 'outside' }),
-    );
-    const opened = async (action: () => Promise<void>) => {
-      const next = context.waitForEvent('page');
-      await action();
-      const outside = await next;
-      await outside.waitForLoadState();
-      const url = outside.url();
-      await outside.close();
-      return url;
-    };
+    const opened = await outsidePages(context);
     await openBoard(page);
     await page.getByTestId('menu').tap();
-    expect(await opened(() => page.getByTestId('drawer_rate_us').tap())).toMatch(
-      /^https:\/\/apps\.apple\.com\//,
+    expect(await opened(() => page.getByTestId('drawer_rate_us').tap())).toBe(
+      'https://play.google.com/store/apps/details?id=com.quorvane.aquatally',
     );
     await page.getByTestId('menu').tap();
     await page.getByTestId('drawer_about').tap();
@@ -182,6 +189,31 @@ test.describe('home page', () => {
       /^https:\/\/apps\.apple\.com\//,
     );
     await expect(page.getByTestId('about')).toBeVisible();
+  });
+
+  test('Rate Us! opens the rating page of the flavor in use', async ({ page, context }) => {
+    const opened = await outsidePages(context);
+    await page.goto('/shotwatch.html');
+    await page.getByTestId('menu').tap();
+    expect(await opened(() => page.getByTestId('drawer_rate_us').tap())).toBe(
+      'https://play.google.com/store/apps/details?id=com.quorvane.shotwatch',
+    );
+  });
+
+  test.describe('on an iPhone', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+    });
+
+    test('Rate Us! opens the App Store review form of this app', async ({ page, context }) => {
+      const opened = await outsidePages(context);
+      await openBoard(page);
+      await page.getByTestId('menu').tap();
+      expect(await opened(() => page.getByTestId('drawer_rate_us').tap())).toBe(
+        'https://apps.apple.com/app/id0000000001?action=write-review',
+      );
+    });
   });
 
   test('Remove Banners says it is coming soon', async ({ page }) => {

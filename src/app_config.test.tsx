@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig, Flavor } from './app_config';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, deviceStore, Flavor } from './app_config';
 
 afterEach(() => {
   AppConfig.appFlavor = Flavor.WATERPOLO;
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('AppConfig', () => {
@@ -34,5 +37,38 @@ describe('AppConfig', () => {
     expect(
       AppConfig.scoreboard({ dialogs: { editText() {}, pickNumber() {}, pickWheels() {} } }),
     ).toBeUndefined();
+  });
+});
+
+describe('the rating page', () => {
+  it.each([
+    [Flavor.WATERPOLO, 'android', 'https://play.google.com/store/apps/details?id=com.quorvane.aquatally'],
+    [Flavor.BASKET, 'android', 'https://play.google.com/store/apps/details?id=com.quorvane.hooptally'],
+    [
+      Flavor.TWENTYFOURSECONDS,
+      'android',
+      'https://play.google.com/store/apps/details?id=com.quorvane.shotwatch',
+    ],
+    [Flavor.WATERPOLO, 'ios', 'https://apps.apple.com/app/id0000000001?action=write-review'],
+    [Flavor.BASKET, 'ios', 'https://apps.apple.com/app/id0000000002?action=write-review'],
+    [Flavor.TWENTYFOURSECONDS, 'ios', 'https://apps.apple.com/app/id0000000003?action=write-review'],
+  ] as const)('of %s on %s is its own store page', (flavor, platform, url) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    AppConfig.appFlavor = flavor;
+    expect(AppConfig.storeRatingUrl).toBe(url);
+  });
+
+  it.each([
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+      'android',
+    ],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari', 'ios'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/120 Safari/537.36', 'android'],
+  ])('in a browser follows the device: %s', (userAgent, store) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('web');
+    vi.stubGlobal('navigator', { userAgent });
+    expect(deviceStore()).toBe(store);
   });
 });

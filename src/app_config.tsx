@@ -49,10 +49,33 @@ const links = {
   site: 'https://quorvane.example/',
   androidDeveloperPage: 'https://play.google.com/store/apps/developer?id=Quorvane',
   iosDeveloperPage: 'https://apps.apple.com/developer/quorvane/id0000000000',
-  androidAppPage: (id: string) => `https://play.google.com/store/apps/details?id=${id}`,
 };
 
+export type Store = 'android' | 'ios';
+
+/** Each flavor's own entry in the two app stores: the ids the stores issued for it. */
+const storeIds: Readonly<Record<Flavor, Readonly<Record<Store, string>>>> = {
+  [Flavor.WATERPOLO]: { android: 'com.quorvane.aquatally', ios: '0000000001' },
+  [Flavor.BASKET]: { android: 'com.quorvane.hooptally', ios: '0000000002' },
+  [Flavor.TWENTYFOURSECONDS]: { android: 'com.quorvane.shotwatch', ios: '0000000003' },
+};
+
+/** Where a flavor is rated: its own page in the store, at the review form where the store has one. */
+export function ratingUrl(flavor: Flavor, store: Store): string {
+  const ids = storeIds[flavor];
+  return store === 'android'
+    ? `https://play.google.com/store/apps/details?id=${ids.android}`
+    : `https://apps.apple.com/app/id${ids.ios}?action=write-review`;
+}
+
 const isAndroid = () => Capacitor.getPlatform() === 'android';
+
+/** The store of this device; in a browser, Apple's for Apple devices and Google's for the rest. */
+export function deviceStore(): Store {
+  const platform = Capacitor.getPlatform();
+  if (platform === 'android' || platform === 'ios') return platform;
+  return /iPhone|iPad|iPod|Macintosh/.test(globalThis.navigator?.userAgent ?? '') ? 'ios' : 'android';
+}
 
 export class AppConfig {
   static appFlavor: Flavor = Flavor.WATERPOLO;
@@ -118,7 +141,7 @@ export class AppConfig {
   }
 
   static get storeRatingUrl(): string {
-    return isAndroid() ? links.androidAppPage(AppConfig.name.toLowerCase()) : links.iosDeveloperPage;
+    return ratingUrl(AppConfig.appFlavor, deviceStore());
   }
 
   static registerSport(flavor: Flavor, sport: SportDefinition): void {
