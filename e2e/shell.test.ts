@@ -55,6 +55,62 @@ test.describe('languages', () => {
     });
   }
 
+  for (const names of [
+    {
+      lang: 'de',
+      menu: 'Navigationsmenü öffnen',
+      fullScreen: 'Vollbild',
+      whistle: 'Pfeife',
+      siren: 'Sirene',
+      undo: 'Rückgängig',
+      leave: 'Vollbild beenden',
+      drawer: 'Navigationsmenü',
+      back: 'Zurück',
+      close: 'Schließen',
+    },
+    {
+      lang: 'ar',
+      menu: 'فتح قائمة التنقل',
+      fullScreen: 'ملء الشاشة',
+      whistle: 'صافرة',
+      siren: 'صفارة الإنذار',
+      undo: 'تراجع',
+      leave: 'الخروج من ملء الشاشة',
+      drawer: 'قائمة التنقل',
+      back: 'رجوع',
+      close: 'إغلاق',
+    },
+  ]) {
+    test(`the buttons and the drawer are named in ${names.lang} for screen readers`, async ({ page }) => {
+      await withLanguages(page, [names.lang]);
+      await turn(page, 'landscape');
+      await openBoard(page);
+      const button = (name: string) => page.getByRole('button', { name, exact: true });
+      for (const [id, name] of [
+        ['menu', names.menu],
+        ['fullscreen', names.fullScreen],
+        ['whistle', names.whistle],
+        ['siren', names.siren],
+        ['undo', names.undo],
+      ]) {
+        await expect(button(name as string)).toHaveAttribute('data-testid', id as string);
+      }
+      await button(names.fullScreen).tap();
+      await expect(button(names.leave)).toHaveAttribute('data-testid', 'exit-fullscreen');
+      await button(names.leave).tap();
+
+      await button(names.menu).tap();
+      await expect(page.getByRole('dialog', { name: names.drawer })).toHaveAttribute('data-testid', 'drawer');
+      await page.getByTestId('drawer_settings').tap();
+      await expect(button(names.back)).toHaveAttribute('data-testid', 'back');
+      await button(names.back).tap();
+
+      await button(names.menu).tap();
+      await page.getByTestId('drawer_about').tap();
+      await expect(button(names.close)).toHaveAttribute('data-testid', 'dialog-close');
+    });
+  }
+
   test('Arabic lays the app bar and the drawer out from the right', async ({ page }) => {
     await withLanguages(page, ['ar']);
     await openBoard(page);

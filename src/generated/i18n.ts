@@ -31,6 +31,11 @@ export class S {
   readonly Fouls: string = 'Fouls';
   readonly info_last_reset_time: string = 'Last reset time';
   readonly info_please_select: string = 'Please Select';
+  readonly label_full_screen: string = 'Full screen';
+  readonly label_leave_full_screen: string = 'Leave full screen';
+  readonly label_siren: string = 'Siren';
+  readonly label_undo: string = 'Undo';
+  readonly label_whistle: string = 'Whistle';
   readonly NomeSquadraA: string = 'Home';
   readonly NomeSquadraB: string = 'Guest';
   readonly OverTime: string = 'Over Time';

@@ -8,9 +8,10 @@ describe('toolkit labels', () => {
     const english = toolkitLabels('en');
     for (const language of toolkitLanguages.filter((l) => l !== 'en')) {
       const labels = toolkitLabels(language);
-      expect(labels.cancel, language).not.toBe(english.cancel);
-      expect(labels.close, language).not.toBe(english.close);
-      expect(labels.continueLabel, language).not.toBe(english.continueLabel);
+      // "OK" is the word of many languages; every other label has a word of its own.
+      for (const key of ['cancel', 'close', 'continueLabel', 'back', 'openMenu', 'menu'] as const) {
+        expect(labels[key], `${language} ${key}`).not.toBe(english[key]);
+      }
     }
   });
 

@@ -1,6 +1,7 @@
 import { mdiClose, mdiViewList } from '@mdi/js';
 import { assetUrl } from '../elements/asset';
 import { S } from '../generated/i18n';
+import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
 import { Dialog } from '../widgets/dialog';
 import { Icon } from '../widgets/icon';
@@ -22,7 +23,7 @@ export function About({ onClose }: { onClose: () => void }) {
           type="button"
           class="about-close"
           data-testid="dialog-close"
-          aria-label="Close"
+          aria-label={toolkitLabels().close}
           onClick={onClose}
         >
           <Icon path={mdiClose} color="#757575" />

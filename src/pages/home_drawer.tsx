@@ -2,6 +2,7 @@ import { mdiCart, mdiCog, mdiInformation, mdiPencil, mdiPlay, mdiStar } from '@m
 import { Component } from 'preact';
 import { assetUrl } from '../elements/asset';
 import { S } from '../generated/i18n';
+import { toolkitLabels } from '../generated/toolkit_labels';
 import type { Scoreboard } from '../models/scoreboard';
 import { Drawer, DrawerItem } from '../widgets/drawer';
 import { AdBanner } from './ad_banner';
@@ -28,7 +29,7 @@ export class HomeDrawer extends Component<HomeDrawerProps> {
     const { open, scoreboard, onClose, onAction } = this.props;
     const texts = S.of();
     return (
-      <Drawer open={open} onClose={onClose} testId="drawer">
+      <Drawer open={open} onClose={onClose} testId="drawer" label={toolkitLabels().menu}>
         <div
           class="drawer-header"
           style={{ backgroundImage: `url(${assetUrl('assets/images/sfondo_palloni.jpg')})` }}

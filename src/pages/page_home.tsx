@@ -264,6 +264,7 @@ export class HomePage extends Component<object, HomeState> {
       );
     }
 
+    const texts = S.of();
     const subtitle = scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined;
     return (
       <div class={`home ${landscape ? 'landscape' : 'portrait'}`}>
@@ -277,13 +278,17 @@ export class HomePage extends Component<object, HomeState> {
               actions={
                 <>
                   {landscape && (
-                    <AppBarAction testId="fullscreen" label="Full screen" onClick={this.enterFullScreen}>
+                    <AppBarAction
+                      testId="fullscreen"
+                      label={texts.label_full_screen}
+                      onClick={this.enterFullScreen}
+                    >
                       <Icon path={mdiFullscreen} color="#fff" />
                     </AppBarAction>
                   )}
                   <AppBarAction
                     testId="whistle"
-                    label="Whistle"
+                    label={texts.label_whistle}
                     onPress={() => this.pressHorn('whistle_long.mp3')}
                     onRelease={this.releaseHorn}
                     onClick={() => this.log('play_sound', { sound: 'whistle' })}
@@ -292,7 +297,7 @@ export class HomePage extends Component<object, HomeState> {
                   </AppBarAction>
                   <AppBarAction
                     testId="siren"
-                    label="Siren"
+                    label={texts.label_siren}
                     onPress={() => this.pressHorn('siren_long.mp3')}
                     onRelease={this.releaseHorn}
                     onClick={() => this.log('play_sound', { sound: 'siren' })}
@@ -300,7 +305,7 @@ export class HomePage extends Component<object, HomeState> {
                     <img class="horn-icon" src={assetUrl('assets/images/ic_sirena.png')} alt="" />
                   </AppBarAction>
                   {landscape && scoreboard?.hasHistory && (
-                    <AppBarAction testId="undo" label="Undo" onClick={this.undo}>
+                    <AppBarAction testId="undo" label={texts.label_undo} onClick={this.undo}>
                       <Icon path={mdiUndoVariant} color="#fff" />
                     </AppBarAction>
                   )}
@@ -314,7 +319,7 @@ export class HomePage extends Component<object, HomeState> {
               type="button"
               class="exit-fullscreen"
               data-testid="exit-fullscreen"
-              aria-label="Leave full screen"
+              aria-label={texts.label_leave_full_screen}
               tabIndex={exitButtonTop < 0 ? -1 : 0}
               style={{ top: exitButtonTop }}
               onClick={this.leaveFullScreen}

@@ -1,6 +1,7 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../generated/i18n';
+import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
 import { Settings, SettingsType, type SettingValue } from '../models/setting';
@@ -138,7 +139,7 @@ export function SettingsPage({ scoreboard, onBack }: { scoreboard: Scoreboard; o
           type="button"
           class="settings-back"
           data-testid="back"
-          aria-label="Back"
+          aria-label={toolkitLabels().back}
           onClick={onBack}
         >
           <Icon path={mdiArrowLeft} color="#fff" />

@@ -1,6 +1,7 @@
 import { mdiMenu } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
+import { toolkitLabels } from '../generated/toolkit_labels';
 import { Icon } from './icon';
 import { RippleLayer, useRipple } from './ripple';
 import './app_bar.css';
@@ -13,16 +14,10 @@ export interface AppBarProps {
   actions?: ComponentChildren;
 }
 
-export function AppBar({
-  title,
-  subtitle,
-  onMenu,
-  menuLabel = 'Open navigation menu',
-  actions,
-}: AppBarProps) {
+export function AppBar({ title, subtitle, onMenu, menuLabel, actions }: AppBarProps) {
   return (
     <header class="app-bar">
-      <AppBarAction testId="menu" label={menuLabel} onClick={onMenu}>
+      <AppBarAction testId="menu" label={menuLabel ?? toolkitLabels().openMenu} onClick={onMenu}>
         <Icon path={mdiMenu} />
       </AppBarAction>
       <div class="app-bar-titles">
