@@ -125,6 +125,58 @@ test.describe('languages', () => {
   });
 });
 
+/** A finger drawn across the screen, as the touch screen reports it (Playwright only taps). */
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 6; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / 6, y: from.y + ((to.y - from.y) * step) / 6 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('the start edge of the screen', () => {
+  for (const { lang, timeOut } of [
+    { lang: 'en', timeOut: 'TimeOut' },
+    { lang: 'ar', timeOut: 'وقت مستقطع' },
+  ]) {
+    test(`${lang}: a tap in its strip counts on the board with its ripple, a swipe from it opens the drawer`, async ({
+      page,
+    }) => {
+      await withLanguages(page, [lang]);
+      await page.clock.install({ time: new Date('2026-06-01T18:00:00') });
+      await openBoard(page);
+      await page.clock.pauseAt(new Date('2026-06-01T18:00:05'));
+      const width = page.viewportSize()!.width;
+      // Timeout A's lamps reach into the strip: from the left, or from the right in Arabic.
+      const lamps = (await page.getByTestId('timeoutA').locator('.timeout-lamps').boundingBox())!;
+      const rtl = lang === 'ar';
+      const edge = { x: rtl ? lamps.x + lamps.width - 2 : lamps.x + 2, y: lamps.y + lamps.height / 2 };
+      expect(rtl ? width - edge.x : edge.x).toBeLessThan(20);
+
+      await page.getByTestId('scoreA').tap();
+      await page.clock.runFor(150);
+      await page.touchscreen.tap(edge.x, edge.y);
+      await expectShown(page, 'timeoutA', `${timeOut} 1`);
+      await expect(page.getByTestId('timeoutA').locator('.ripple')).toHaveCount(1);
+
+      await swipe(
+        page,
+        { x: lang === 'ar' ? width - 4 : 4, y: edge.y },
+        { x: lang === 'ar' ? width - 90 : 90, y: edge.y },
+      );
+      await expect(page.getByTestId('drawer_new_game')).toBeVisible();
+      await expectShown(page, 'timeoutA', `${timeOut} 1`);
+    });
+  }
+});
+
 test.describe('home page', () => {
   test('shows the hourglass until the store is loaded, then the restored board', async ({ page }) => {
     await openBoard(page);

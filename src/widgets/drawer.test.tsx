@@ -136,7 +136,9 @@ describe('EdgeSwipe', () => {
             testId="timeoutA"
             onTap={() => calls.push('tap')}
             onLongPress={() => calls.push('long')}
+            onCancel={() => calls.push('cancel')}
           />
+          <TouchArea testId="scoreA" onTap={() => calls.push('score')} />
         </>,
       );
       vi.spyOn(document, 'elementFromPoint').mockImplementation(() =>
@@ -150,6 +152,18 @@ describe('EdgeSwipe', () => {
       fireEvent.pointerDown(strip(), touch(10));
       fireEvent.pointerUp(strip(), touch(12));
       expect(calls).toEqual(['tap']);
+    });
+
+    it('a tap soon after a touch elsewhere, with its ripple where the finger is', () => {
+      const calls = board();
+      const score = screen.getByTestId('scoreA');
+      fireEvent.pointerDown(score, touch(200, 300, 1));
+      fireEvent.pointerUp(score, touch(200, 300, 1));
+      vi.advanceTimersByTime(150);
+      fireEvent.pointerDown(strip(), touch(12, 300, 2));
+      expect(screen.getByTestId('timeoutA').querySelector('.ripple')).not.toBeNull();
+      fireEvent.pointerUp(strip(), touch(12, 300, 2));
+      expect(calls).toEqual(['score', 'tap']);
     });
 
     it('a long press, at 500 ms while the finger is still down', () => {
@@ -170,7 +184,7 @@ describe('EdgeSwipe', () => {
       fireEvent.pointerMove(strip(), touch(10));
       vi.advanceTimersByTime(1000);
       fireEvent.pointerUp(strip(), touch(10));
-      expect(calls).toEqual(['open']);
+      expect(calls).toEqual(['cancel', 'open']);
     });
   });
 });

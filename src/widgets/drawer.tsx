@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import { Icon } from './icon';
 import { useModalDialog } from './modal_dialog';
 import { RippleLayer, useRipple } from './ripple';
-import { LONG_PRESS_MS, TAP_SLOP_PX } from './touch_area';
+import { LONG_PRESS_MS, passTouchTo, TAP_SLOP_PX, type PassedTouch } from './touch_area';
 import './drawer.css';
 
 /** How far a finger travels inward from the edge to open the drawer, or outward to close it. */
@@ -110,24 +110,22 @@ export interface EdgeSwipeProps {
 
 /**
  * A strip along the start edge that opens the drawer when a finger moves inward from it. It
- * must take the touch from the browser (no panning) to see the move, so it lies above the board;
- * a touch on it that turns out to be a tap or a long press is handed to what lies beneath.
+ * must take the touch from the browser (no panning) to see the move, so it lies above the board.
+ * A touch on it is passed on at once to the touch area beneath, which shows its ripple and counts
+ * its tap or long press as if the finger had landed on it; a swipe takes the touch away from it.
+ * Anything else beneath (a button) gets a click or a menu request once the touch turns out to be one.
  */
 export function EdgeSwipe({ onOpen, testId = 'edge-swipe' }: EdgeSwipeProps) {
-  const track = useRef<(Track & { timer?: ReturnType<typeof setTimeout> }) | null>(null);
+  const track = useRef<
+    (Track & { timer?: ReturnType<typeof setTimeout>; passed: PassedTouch | null }) | null
+  >(null);
 
-  const end = () => {
-    clearTimeout(track.current?.timer);
+  const end = (lifted: boolean) => {
+    const t = track.current;
     track.current = null;
-  };
-
-  const handDown = (strip: HTMLElement, type: 'click' | 'contextmenu', x: number, y: number) => {
-    strip.style.pointerEvents = 'none';
-    const below = document.elementFromPoint(x, y);
-    strip.style.pointerEvents = '';
-    below?.dispatchEvent(
-      new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y }),
-    );
+    if (!t) return;
+    clearTimeout(t.timer);
+    t.passed?.end(lifted);
   };
 
   return (
@@ -146,35 +144,52 @@ export function EdgeSwipe({ onOpen, testId = 'edge-swipe' }: EdgeSwipeProps) {
           // Without capture the move is still seen while the finger stays on the strip.
         }
         const { clientX, clientY } = e;
-        track.current = {
-          ...t,
-          timer: setTimeout(() => {
-            if (!track.current || track.current.done) return;
-            track.current.done = true;
-            handDown(strip, 'contextmenu', clientX, clientY);
-          }, LONG_PRESS_MS),
-        };
+        const passed = passTouchTo(elementBelow(strip, clientX, clientY), e.pointerId, clientX, clientY);
+        track.current = { ...t, passed };
+        if (passed) return;
+        track.current.timer = setTimeout(() => {
+          if (!track.current || track.current.done) return;
+          track.current.done = true;
+          handDown(strip, 'contextmenu', clientX, clientY);
+        }, LONG_PRESS_MS);
       }}
       onPointerMove={(e) => {
         const t = track.current;
         if (!t || t.done || t.pointerId !== e.pointerId) return;
+        t.passed?.move(e.clientX, e.clientY);
         const dx = inward(t, e);
         const dy = e.clientY - t.y;
         if (Math.hypot(dx, dy) > TAP_SLOP_PX) clearTimeout(t.timer);
         if (dx >= EDGE_SWIPE_OPEN_PX && dx > Math.abs(dy)) {
           t.done = true;
+          t.passed?.end(false);
+          t.passed = null;
           onOpen();
         }
       }}
       onPointerUp={(e) => {
         const t = track.current;
         if (!t || t.pointerId !== e.pointerId) return;
-        end();
         const still = Math.hypot(e.clientX - t.x, e.clientY - t.y) <= TAP_SLOP_PX;
-        if (!t.done && still) handDown(e.currentTarget, 'click', t.x, t.y);
+        const handOver = !t.passed && !t.done && still;
+        end(true);
+        if (handOver) handDown(e.currentTarget, 'click', t.x, t.y);
       }}
-      onPointerCancel={end}
+      onPointerCancel={(e) => track.current?.pointerId === e.pointerId && end(false)}
       onContextMenu={(e) => e.preventDefault()}
     />
+  );
+}
+
+function elementBelow(strip: HTMLElement, x: number, y: number): Element | null {
+  strip.style.pointerEvents = 'none';
+  const below = document.elementFromPoint(x, y);
+  strip.style.pointerEvents = '';
+  return below;
+}
+
+function handDown(strip: HTMLElement, type: 'click' | 'contextmenu', x: number, y: number): void {
+  elementBelow(strip, x, y)?.dispatchEvent(
+    new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y }),
   );
 }

@@ -13,6 +13,31 @@ const EMULATED_CLICK_WINDOW_MS = 800;
 // emulated click then lands on whatever area is there now, which must not take it as a tap.
 let lastPointerEnd = -Infinity;
 
+/** A touch that something lying above an area caught first and passes on, move by move. */
+export interface PassedTouch {
+  move(clientX: number, clientY: number): void;
+  /** Lifted: the area decides between tap, long press and drag. Not lifted: the touch was taken away. */
+  end(lifted: boolean): void;
+}
+
+type PassedTouchStart = (pointerId: number, clientX: number, clientY: number) => PassedTouch | null;
+const passTargets = new WeakMap<Element, PassedTouchStart>();
+
+/**
+ * Hands a touch to the area at `target` (or the area around it) as if the finger had landed there,
+ * with its ripple, long press and tap. Null when there is no area there or it takes no touch now.
+ */
+export function passTouchTo(
+  target: Element | null,
+  pointerId: number,
+  clientX: number,
+  clientY: number,
+): PassedTouch | null {
+  const area = target?.closest('.touch-area');
+  const start = area ? passTargets.get(area) : undefined;
+  return start ? start(pointerId, clientX, clientY) : null;
+}
+
 export interface TouchAreaProps {
   testId: string;
   label?: string;
@@ -48,6 +73,7 @@ export function TouchArea(props: TouchAreaProps) {
   const gesture = useRef<Gesture | null>(null);
   const keyHeld = useRef<string | null>(null);
   const ripple = useRipple();
+  const root = useRef<HTMLDivElement>(null);
 
   const { testId, label, onTap, onLongPress, onPress, hidden, children, style } = props;
   const interactive = !hidden && !!(onTap || onLongPress || onPress);
@@ -88,24 +114,11 @@ export function TouchArea(props: TouchAreaProps) {
     ripple.release();
   }, [hidden, ripple]);
 
-  const onPointerDown = (e: PointerEvent) => {
+  /** Starts a gesture at a point; false when the area takes no touch now. */
+  const begin = (pointerId: number, x: number, y: number): boolean => {
     const p = latest.current;
-    if (p.hidden || gesture.current) return;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    const el = e.currentTarget as HTMLElement;
-    try {
-      el.setPointerCapture(e.pointerId);
-    } catch {
-      // Without capture, leaving the area ends the touch (see pointerleave).
-    }
-    const g: Gesture = {
-      pointerId: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      moved: false,
-      longFired: false,
-      timer: undefined,
-    };
+    if (p.hidden || gesture.current) return false;
+    const g: Gesture = { pointerId, x, y, moved: false, longFired: false, timer: undefined };
     if (p.onLongPress) {
       g.timer = setTimeout(() => {
         if (gesture.current !== g || g.moved) return;
@@ -115,19 +128,45 @@ export function TouchArea(props: TouchAreaProps) {
       }, LONG_PRESS_MS);
     }
     gesture.current = g;
-    if (p.ripple !== false) ripple.press(e.clientX, e.clientY);
+    if (p.ripple !== false) ripple.press(x, y);
     p.onPress?.();
+    return true;
   };
 
-  const onPointerMove = (e: PointerEvent) => {
+  const moveTo = (pointerId: number, x: number, y: number) => {
     const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId || g.moved) return;
-    if (Math.hypot(e.clientX - g.x, e.clientY - g.y) > TAP_SLOP_PX) {
+    if (!g || g.pointerId !== pointerId || g.moved) return;
+    if (Math.hypot(x - g.x, y - g.y) > TAP_SLOP_PX) {
       g.moved = true;
       clearTimeout(g.timer);
       ripple.release();
     }
   };
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (latest.current.hidden || gesture.current) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const el = e.currentTarget as HTMLElement;
+    try {
+      el.setPointerCapture(e.pointerId);
+    } catch {
+      // Without capture, leaving the area ends the touch (see pointerleave).
+    }
+    begin(e.pointerId, e.clientX, e.clientY);
+  };
+
+  // Read at call time, like the handlers, so the registration never goes stale.
+  const passed = useRef<PassedTouchStart>(() => null);
+  passed.current = (pointerId, x, y) =>
+    begin(pointerId, x, y)
+      ? { move: (mx, my) => moveTo(pointerId, mx, my), end: (lifted) => endGesture(pointerId, lifted) }
+      : null;
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    passTargets.set(el, (pointerId, x, y) => passed.current(pointerId, x, y));
+    return () => void passTargets.delete(el);
+  }, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
     const p = latest.current;
@@ -173,6 +212,7 @@ export function TouchArea(props: TouchAreaProps) {
 
   return (
     <div
+      ref={root}
       data-testid={testId}
       class={['touch-area', raw && 'touch-area-raw', hidden && 'touch-area-hidden', props.class]
         .filter(Boolean)
@@ -184,7 +224,7 @@ export function TouchArea(props: TouchAreaProps) {
       aria-hidden={hidden ? 'true' : undefined}
       aria-keyshortcuts={interactive && onLongPress ? 'Shift+Enter' : undefined}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
+      onPointerMove={(e) => moveTo(e.pointerId, e.clientX, e.clientY)}
       onPointerUp={(e) => endGesture(e.pointerId, true)}
       onPointerCancel={(e) => endGesture(e.pointerId, false)}
       onLostPointerCapture={(e) => endGesture(e.pointerId, false)}
