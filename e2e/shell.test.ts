@@ -6,6 +6,7 @@ import {
   readStore,
   recordAnalytics,
   seedStore,
+  shown,
   spyOnAudio,
   turn,
 } from './support';
@@ -359,6 +360,40 @@ test.describe('home page', () => {
     await expect(page.getByTestId('menu')).toBeVisible();
     expect(events.filter((e) => e.name === 'change_fullscreen_mode')).toHaveLength(3);
   });
+
+  for (const lang of ['en', 'ar']) {
+    test(`${lang}: in full screen the leave button covers no element of the board`, async ({ page }) => {
+      await withLanguages(page, [lang]);
+      await turn(page, 'landscape');
+      await openBoard(page);
+      await page.getByTestId('fullscreen').tap();
+      const leave = page.getByTestId('exit-fullscreen');
+      await expect(leave).toHaveCSS('top', '0px', { timeout: 3000 });
+      const button = (await leave.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      // At the start corner: top left, or top right where Arabic mirrors the layout.
+      expect(button.y).toBe(0);
+      expect(lang === 'ar' ? width - (button.x + button.width) : button.x).toBe(0);
+      const areas = page.getByTestId('board').locator('.touch-area');
+      expect(await areas.count()).toBeGreaterThan(5);
+      for (const area of await areas.all()) {
+        const box = (await area.boundingBox())!;
+        const apart =
+          box.x >= button.x + button.width ||
+          box.x + box.width <= button.x ||
+          box.y >= button.y + button.height ||
+          box.y + box.height <= button.y;
+        expect(apart, `${await area.getAttribute('data-testid')} lies under the leave button`).toBe(true);
+      }
+      // The exclusion clock's caption, where the button used to lie, takes its tap again.
+      // A tap toggles it between full and finished (which of the two a fresh game shows is the model's).
+      const toggled = (await shown(page, 'chronoExclusion')) === ':20' ? ':00' : ':20';
+      const caption = (await page.getByTestId('chronoExclusion').locator('.caption').first().boundingBox())!;
+      await page.touchscreen.tap(caption.x + caption.width / 2, caption.y + caption.height / 2);
+      await expectShown(page, 'chronoExclusion', toggled);
+      await expect(page.getByTestId('menu')).toHaveCount(0);
+    });
+  }
 
   test('a horn plays from its beginning while held and stops when released', async ({ page }) => {
     await spyOnAudio(page);

@@ -313,7 +313,7 @@ export class HomePage extends Component<object, HomeState> {
               }
             />
           )}
-          <main class="home-body" data-testid="body">
+          <main class={`home-body${appBarVisible ? '' : ' fullscreen'}`} data-testid="body">
             {scoreboard && AppConfig.page(scoreboard)}
             <button
               type="button"
