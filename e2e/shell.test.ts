@@ -398,12 +398,14 @@ test.describe('home page', () => {
   test('a horn plays from its beginning while held and stops when released', async ({ page }) => {
     await spyOnAudio(page);
     const events = recordAnalytics(page);
+    await page.clock.install({ time: new Date('2026-06-01T18:00:00') });
     await openBoard(page);
+    await page.clock.pauseAt(new Date('2026-06-01T18:00:05'));
     const whistle = await page.getByTestId('whistle').boundingBox();
     await page.mouse.move(whistle!.x + 20, whistle!.y + 20);
     await page.mouse.down();
     await expect.poll(async () => (await audioPlays(page)).length).toBe(1);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect((await audioPlays(page))[0]).toMatchObject({
       duration: 1.5,
       stopped: false,

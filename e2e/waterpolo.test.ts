@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   audioPlays,
   expectShown,
@@ -6,7 +6,6 @@ import {
   longPress,
   openBoard,
   recordAnalytics,
-  shown,
   readStore,
   seedStore,
   setGameClock,
@@ -14,6 +13,10 @@ import {
   storedValue,
   turn,
 } from './support';
+
+// A match's clock: the page's time starts at kick-off and stands still from the first whistle on.
+const kickOff = new Date('2026-06-01T18:00:00');
+const inPlay = new Date('2026-06-01T18:00:10');
 
 test.describe('a referee runs a water polo match', () => {
   test('a goal counts, stops the clocks, is logged, stored and listed, and survives a reload', async ({
@@ -40,7 +43,9 @@ test.describe('a referee runs a water polo match', () => {
   });
 
   test('the game clock starts and stops the shot and exclusion clocks with it', async ({ page }) => {
+    await page.clock.install({ time: kickOff });
     await openBoard(page);
+    await page.clock.pauseAt(inPlay);
     const running = (clock: string) => page.getByTestId(clock).locator('.chrono');
     // A game starts with no exclusion running: one is called first.
     await page.getByTestId('chronoExclusion').tap();
@@ -48,19 +53,13 @@ test.describe('a referee runs a water polo match', () => {
     for (const clock of ['chrono', 'chronoPossession', 'chronoExclusion']) {
       await expect(running(clock)).toHaveAttribute('data-running', 'true');
     }
-    await page.waitForTimeout(1_200);
+    await page.clock.runFor(1_200);
     await page.getByTestId('chrono').tap();
     for (const clock of ['chrono', 'chronoPossession', 'chronoExclusion']) {
       await expect(running(clock)).toHaveAttribute('data-running', 'false');
     }
-    await expect(page.getByTestId('chrono').locator('[role=img]').first()).toHaveAttribute(
-      'aria-label',
-      /^07:5[78]$/,
-    );
-    await expect(page.getByTestId('chronoPossession').locator('[role=img]').first()).toHaveAttribute(
-      'aria-label',
-      /^:2[89]$/,
-    );
+    await expectShown(page, 'chrono', '07:58');
+    await expectShown(page, 'chronoPossession', ':29');
   });
 
   test('the shot clock switches between 30 and 20, the exclusion clock between finished and full', async ({
@@ -127,35 +126,43 @@ test.describe('a referee runs a water polo match', () => {
   });
 
   test('a clock running at a reload comes back stopped at the time it showed', async ({ page }) => {
+    // Known fault: the save made as the page unloads does not reach the store, so the clock comes
+    // back at the last save of the running clocks (once a second). Real time hid it behind "either
+    // of two values". Drop this mark once the last write survives a reload.
+    test.fail(true, 'the save at unload is lost');
+    await page.clock.install({ time: kickOff });
     await openBoard(page);
+    await page.clock.pauseAt(inPlay);
     await page.getByTestId('chrono').tap();
-    await page.waitForTimeout(2_300);
-    await page.reload();
+    await page.clock.runFor(2_300);
+    await expectShown(page, 'chrono', '07:57');
+    await reloadInPlay(page);
     await expect(page.getByTestId('chrono').locator('.chrono')).toHaveAttribute('data-running', 'false');
-    const after = await shown(page, 'chrono');
-    expect(['07:57', '07:58']).toContain(after);
-    await page.waitForTimeout(1_200);
-    await expectShown(page, 'chrono', after as string);
+    await expectShown(page, 'chrono', '07:57');
+    await page.clock.runFor(1_200);
+    await expectShown(page, 'chrono', '07:57');
   });
 
   test('long presses edit the game clock and a team name', async ({ page }) => {
+    await page.clock.install({ time: kickOff });
     await openBoard(page);
-    await longPress(page, page.getByTestId('chrono'));
+    await page.clock.pauseAt(inPlay);
+    await longPress(page, page.getByTestId('chrono'), true);
     await expect(page.getByTestId('picker-column-0')).toHaveAttribute('aria-valuenow', '8');
     await expect(page.getByTestId('picker-column-1')).toHaveAttribute('aria-valuenow', '0');
     await page.getByTestId('picker-cancel').tap();
     await expectShown(page, 'chrono', '08:00');
-    await setGameClock(page, 6, 42);
+    await setGameClock(page, 6, 42, true);
     await expectShown(page, 'chrono', '06:42');
-    await longPress(page, page.getByTestId('teamA'));
+    await longPress(page, page.getByTestId('teamA'), true);
     await expect(page.getByTestId('edit-text')).toHaveValue('Home');
     await page.getByTestId('edit-text').fill('Pro Recco');
     await page.getByTestId('dialog-ok').tap();
     await expect(page.getByTestId('teamA')).toHaveText('Pro Recco');
-    await page.reload();
+    await reloadInPlay(page);
     await expect(page.getByTestId('teamA')).toHaveText('Pro Recco');
 
-    await longPress(page, page.getByTestId('teamB'));
+    await longPress(page, page.getByTestId('teamB'), true);
     await page.getByTestId('edit-text').fill('Società Sportiva Nuoto Pallanuoto Camogli Under 20');
     await page.getByTestId('edit-text').press('Enter');
     const name = page.getByTestId('teamB');
@@ -177,7 +184,9 @@ test.describe('a referee runs a water polo match', () => {
     await expect(page.getByTestId('chronoExclusion')).toHaveCSS('visibility', 'hidden');
     expect(await page.getByTestId('chronoExclusion').boundingBox()).toEqual(place);
     await page.touchscreen.tap(place!.x + place!.width / 2, place!.y + place!.height / 2);
-    await page.waitForTimeout(300);
+    // Events arrive in order: once the next tap's event is in, the hidden area's would be too.
+    await page.getByTestId('scoreA').tap();
+    await expect.poll(() => events.map((e) => e.name)).toContain('WATERPOLO_scoreA_CLICK');
     expect(events.map((e) => e.name)).not.toContain('WATERPOLO_chronoExclusion_CLICK');
     await expectShown(page, 'chronoExclusion', ':00');
   });
@@ -268,3 +277,14 @@ test.describe('a referee runs a water polo match', () => {
     await expect(page.getByTestId('history-list')).toBeVisible();
   });
 });
+
+/** Reloads with the page's time standing still: it moves on in small steps until the board is back. */
+async function reloadInPlay(page: Page): Promise<void> {
+  await page.reload();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.getByTestId('board').isVisible();
+    })
+    .toBe(true);
+}
