@@ -304,8 +304,13 @@ describe('persistence', () => {
       [GAME]: game,
       [HISTORY]: JSON.stringify(['{"scoreA":"{\\"_id\\":null,\\"value\\":5}"}']),
     });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await board.mapPrefs();
     await flush();
+    expect(warn).toHaveBeenCalledWith(
+      'part of the stored game could not be read; kept under',
+      `${GAME}_unreadable`,
+    );
     expect(board.score).toBe(6);
     expect(board.getInfo('teamA')).toBe('Home');
     expect(board.getInfo('effective')).toBe(false);
@@ -317,7 +322,12 @@ describe('persistence', () => {
 
   it('starts with defaults from a stored game that is not JSON at all, and still reads the history', async () => {
     await loadStore({ [GAME]: '{broken', [HISTORY]: '["a","b"]' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await board.mapPrefs();
+    expect(warn).toHaveBeenCalledWith(
+      'part of the stored game could not be read; kept under',
+      `${GAME}_unreadable`,
+    );
     expect(board.score).toBe(0);
     expect(board.history).toEqual(['a', 'b']);
     expect(backend.stored.has(`${GAME}_unreadable`)).toBe(true);
