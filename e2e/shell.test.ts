@@ -126,6 +126,15 @@ test.describe('languages', () => {
   });
 });
 
+/** Chromium's notch emulation: the page's env(safe-area-inset-*) take these values. */
+async function notch(page: Page, insets: { top?: number; right?: number; bottom?: number; left?: number }) {
+  const session = await page.context().newCDPSession(page);
+  await session.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    { insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets } } as never,
+  );
+}
+
 /** A finger drawn across the screen, as the touch screen reports it (Playwright only taps). */
 async function swipe(
   page: Page,
@@ -361,19 +370,27 @@ test.describe('home page', () => {
     expect(events.filter((e) => e.name === 'change_fullscreen_mode')).toHaveLength(3);
   });
 
-  for (const lang of ['en', 'ar']) {
-    test(`${lang}: in full screen the leave button covers no element of the board`, async ({ page }) => {
+  for (const { lang, side } of [
+    { lang: 'en', side: 0 },
+    { lang: 'ar', side: 0 },
+    { lang: 'en', side: 44 },
+    { lang: 'ar', side: 44 },
+  ]) {
+    test(`${lang}, ${side} px side insets: in full screen the leave button covers no element of the board`, async ({
+      page,
+    }) => {
       await withLanguages(page, [lang]);
       await turn(page, 'landscape');
       await openBoard(page);
+      if (side) await notch(page, { left: side, right: side });
       await page.getByTestId('fullscreen').tap();
       const leave = page.getByTestId('exit-fullscreen');
       await expect(leave).toHaveCSS('top', '0px', { timeout: 3000 });
       const button = (await leave.boundingBox())!;
       const width = page.viewportSize()!.width;
-      // At the start corner: top left, or top right where Arabic mirrors the layout.
+      // At the start corner, clear of a camera cutout: top left, or top right where Arabic mirrors it.
       expect(button.y).toBe(0);
-      expect(lang === 'ar' ? width - (button.x + button.width) : button.x).toBe(0);
+      expect(lang === 'ar' ? width - (button.x + button.width) : button.x).toBe(side);
       const areas = page.getByTestId('board').locator('.touch-area');
       expect(await areas.count()).toBeGreaterThan(5);
       for (const area of await areas.all()) {
