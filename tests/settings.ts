@@ -25,7 +25,8 @@ export function changeSetting(board: Scoreboard, slug: string, to: number | bool
       from = entry.applySelection(to as string);
       if (from === undefined) return;
       break;
-    default:
+    case SettingsType.TITLE:
+    case SettingsType.DIVIDER:
       throw new Error(`${slug} is not a control`);
   }
   entry.onChange?.(from, to);

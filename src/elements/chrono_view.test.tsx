@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('a clock on screen', () => {
-  it('redraws only itself while it runs, gets a fresh identifier, and stops ticking when removed', () => {
+  it('redraws only itself while it runs, gets a fresh identifier, and stops ticking when removed', async () => {
     const clock = new Chrono(ChronoType.MMdotSS, 8 * 60_000_000);
     let screenDraws = 0;
     function Screen() {
@@ -23,7 +23,7 @@ describe('a clock on screen', () => {
     expect(clock._id).toMatch(/^[0-9a-f-]{36}$/);
     expect(label()).toBe('08:00');
     clock.start();
-    act(() => void vi.advanceTimersByTime(2_050));
+    await act(() => void vi.advanceTimersByTime(2_050));
     expect(label()).toBe('07:57');
     expect(screenDraws).toBe(1);
 

@@ -95,6 +95,7 @@ function HistoryRows({ scoreboard }: { scoreboard: Scoreboard }) {
   const list = useRef<HTMLUListElement>(null);
   const [view, setView] = useState({ top: 0, height: 16 * HISTORY_ROW_PX });
   const { history } = scoreboard;
+  const empty = history.length === 0;
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -105,7 +106,7 @@ function HistoryRows({ scoreboard }: { scoreboard: Scoreboard }) {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [history.length === 0]);
+  }, [empty]);
 
   if (history.length === 0) {
     return (

@@ -39,6 +39,7 @@ function TextEditor({
   useLayoutEffect(() => {
     if (field.current) field.current.value = initial;
     // The initial text is the field's starting value only; later keystrokes are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set once, when the field appears
   }, []);
 
   useEffect(() => {

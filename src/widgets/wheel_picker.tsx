@@ -135,6 +135,7 @@ function Column({ index, column, rowHeight, visibleHeight, textClass, onChange }
     });
     observer.observe(el);
     return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- positioned once, at mount
   }, []);
 
   // Only a new selection from the owner moves the column, never the same one passed again.
@@ -143,6 +144,7 @@ function Column({ index, column, rowHeight, visibleHeight, textClass, onChange }
     if (column.selectedIndex === givenIndex.current) return;
     givenIndex.current = column.selectedIndex;
     choose(column.selectedIndex);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- moved by the owner's selection alone
   }, [column.selectedIndex]);
 
   const onScroll = () => {
