@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openBoard, turn } from './support';
+import { notch, openBoard, turn } from './support';
 
 async function box(page: Page, selector: string) {
   const found = await page.locator(selector).first().boundingBox();
@@ -11,17 +11,6 @@ async function box(page: Page, selector: string) {
 async function bandRatios(page: Page, selectors: readonly string[]): Promise<number[]> {
   const heights = await Promise.all(selectors.map(async (s) => (await box(page, s)).height));
   return heights.map((h) => Math.round((h / (heights[0] as number)) * 100) / 100);
-}
-
-/** Chromium's notch emulation: the page's env(safe-area-inset-*) take these values. */
-async function notch(page: Page, insets: { top?: number; right?: number; bottom?: number; left?: number }) {
-  const session = await page.context().newCDPSession(page);
-  await session.send(
-    'Emulation.setSafeAreaInsetsOverride' as never,
-    {
-      insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
-    } as never,
-  );
 }
 
 test.describe('the board keeps its proportions', () => {

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   audioPlays,
   expectShown,
+  notch,
   openBoard,
   readStore,
   recordAnalytics,
@@ -125,15 +126,6 @@ test.describe('languages', () => {
     expect(box!.x + box!.width).toBeGreaterThan(400);
   });
 });
-
-/** Chromium's notch emulation: the page's env(safe-area-inset-*) take these values. */
-async function notch(page: Page, insets: { top?: number; right?: number; bottom?: number; left?: number }) {
-  const session = await page.context().newCDPSession(page);
-  await session.send(
-    'Emulation.setSafeAreaInsetsOverride' as never,
-    { insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets } } as never,
-  );
-}
 
 /** A finger drawn across the screen, as the touch screen reports it (Playwright only taps). */
 async function swipe(

@@ -220,3 +220,17 @@ export async function pickSetting(page: Page, slug: string, value: number): Prom
   await page.getByTestId('picker-ok').tap();
   await expect(page.getByTestId(slug)).toContainText(String(value));
 }
+
+/** Chromium's notch emulation: the page's env(safe-area-inset-*) take these values. */
+export async function notch(
+  page: Page,
+  insets: { top?: number; right?: number; bottom?: number; left?: number },
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    {
+      insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
+    } as never,
+  );
+}
