@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { randomUuid } from '../platform/uuid';
 import { assetUrl } from './asset';
-import type { Chrono } from './chrono';
+import { type Chrono, ChronoType } from './chrono';
 import { ChronoTicker, chronoRow, type ChronoFigure } from './chrono_display';
 import { Scorer } from './scorer';
 
@@ -17,6 +17,12 @@ function Figure({ figure }: { figure: ChronoFigure }) {
       />
     </span>
   );
+}
+
+/** What a clock shows, as read aloud: seconds and tenths read as a decimal number ("13.7"). */
+function spokenValue(chrono: Chrono): string {
+  const text = chrono.valueString;
+  return chrono.chronoType === ChronoType.SSd ? `${text.slice(0, -1)}.${text.slice(-1)}` : text;
 }
 
 /**
@@ -45,7 +51,7 @@ export function ChronoView({ chrono }: { chrono: Chrono }) {
     <div
       class="chrono"
       role="img"
-      aria-label={chrono.valueString}
+      aria-label={spokenValue(chrono)}
       data-running={chrono.isRunning() ? 'true' : 'false'}
       style={{ opacity: chrono._visible ? 1 : 0 }}
     >
@@ -64,6 +70,7 @@ export function ChronoView({ chrono }: { chrono: Chrono }) {
           draggable={false}
         />
       )}
+      {chrono.chronoType === ChronoType.SSd && <span class="chrono-decimal green" aria-hidden="true" />}
       <Figure figure={row.after} />
     </div>
   );

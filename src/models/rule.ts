@@ -6,6 +6,8 @@ export const Event = {
   LONG_CLICK: 'Event.LONG_CLICK',
   TAP_DOWN: 'Event.TAP_DOWN',
   TAP_UP: 'Event.TAP_UP',
+  /** The system took a touch away (a gesture, a lost window): no touch-up will follow. */
+  TAP_CANCEL: 'Event.TAP_CANCEL',
   END_CHRONO: 'Event.END_CHRONO',
 } as const;
 export type Event = (typeof Event)[keyof typeof Event];

@@ -89,15 +89,17 @@ describe('performEvent', () => {
     expect(JSON.parse(backend.stored.get(HISTORY) as string)).toEqual(board.history);
   });
 
-  it('pushes no history and saves nothing for an event that only starts or stops a clock', async () => {
+  it('stores every start and stop tap at once, without pushing history for them', async () => {
     tap('clock'); // the first event always records the state it found
     vi.advanceTimersByTime(2000);
     tap('clock');
+    await flush();
+    expect(backend.stored.get(GAME)).toBe(board.encode());
     tap('clock');
     await flush();
     expect(board.clock.isRunning()).toBe(true);
     expect(board.history).toHaveLength(1);
-    expect(backend.writes).toEqual([]);
+    expect(gameWrites()).toHaveLength(3);
     expect(analytics.events.map((e) => e.name)).toEqual(Array(3).fill('WATERPOLO_clock_CLICK'));
   });
 
@@ -337,6 +339,7 @@ describe('persistence', () => {
     await board.saveRunningClocks();
     expect(backend.writes).toEqual([]);
     tap('clock');
+    backend.writes.length = 0;
     vi.advanceTimersByTime(4000);
     await board.saveRunningClocks();
     expect(backend.writes.map((w) => w.key)).toEqual([GAME]);

@@ -177,6 +177,7 @@ export abstract class Scoreboard {
     const rules = this.rules.get(key);
     if (rules !== undefined) {
       const before = this.encode();
+      const runningBefore = this.runningClocks();
       const value = options.value ?? null;
       this.logAnalytics(key, origin, event, value);
       let changed = false;
@@ -187,9 +188,16 @@ export abstract class Scoreboard {
         const newest = this.history[0];
         if (newest === undefined || withoutStop(newest) !== withoutStop(before)) this.history.unshift(before);
       }
-      if (changed) void this.savePrefs();
+      // A start reports no change for the history, yet a restart must find the clock running.
+      if (changed || this.runningClocks() !== runningBefore || this.encode() !== before) {
+        void this.savePrefs();
+      }
     }
     console.debug(`EXECUTE ${nowMillis() - startedAt}`);
+  }
+
+  private runningClocks(): string {
+    return [...this.values.values()].map((v) => (v instanceof Chrono && v.isRunning() ? 1 : 0)).join('');
   }
 
   private logAnalytics(key: string, origin: string, event: Event, value: unknown): void {

@@ -16,12 +16,15 @@ export function EventArea(props: {
   longPress?: boolean;
   press?: boolean;
   release?: boolean;
+  /** Sends the system's cancel of a touch, which no release follows. */
+  cancel?: boolean;
   hidden?: boolean;
   label?: string;
   class?: string;
   children: ComponentChildren;
 }) {
   const { scoreboard, origin, tap = true, longPress = false, press = false, release = false } = props;
+  const cancel = props.cancel ?? false;
   const send = (event: Event) => () => scoreboard.performEvent(origin, event);
   return (
     <TouchArea
@@ -34,6 +37,7 @@ export function EventArea(props: {
       onLongPress={longPress ? send(Event.LONG_CLICK) : undefined}
       onPress={press ? send(Event.TAP_DOWN) : undefined}
       onRelease={release ? send(Event.TAP_UP) : undefined}
+      onCancel={cancel ? send(Event.TAP_CANCEL) : undefined}
     >
       {props.children}
     </TouchArea>

@@ -10,7 +10,8 @@ import './sport_screen.css';
 
 /**
  * What every sport's screen shares: in landscape the board alone with a banner under it; in
- * portrait the board at 16:9, the history under it and a banner. The sport draws only its board.
+ * portrait the board at 16:9, the history under it and a banner (a sport without history fills
+ * the height with its board). The sport draws only its board.
  */
 export function SportScreen(props: { scoreboard: Scoreboard; board: (screen: Screen) => ComponentChildren }) {
   const { scoreboard } = props;
@@ -27,7 +28,9 @@ export function SportScreen(props: { scoreboard: Scoreboard; board: (screen: Scr
   const orientation = screen.landscape ? 'landscape' : 'portrait';
   return (
     <div class={`sport-page ${orientation}`}>
-      <div class={`sport-board-box ${orientation}`}>{props.board(screen)}</div>
+      <div class={`sport-board-box ${orientation}${scoreboard.hasHistory ? ' with-history' : ''}`}>
+        {props.board(screen)}
+      </div>
       {!screen.landscape && scoreboard.hasHistory && <HistoryPanel scoreboard={scoreboard} />}
       {banner}
     </div>

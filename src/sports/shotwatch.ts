@@ -1,0 +1,8 @@
+import type { SportDefinition } from '../app_config';
+import { TwentyFourSecondsPage } from './twenty_four_seconds_page';
+import { TwentyFourSecondsScoreboard } from './twenty_four_seconds_scoreboard';
+
+export const shotwatch: SportDefinition = {
+  createScoreboard: (context) => new TwentyFourSecondsScoreboard(context),
+  Page: TwentyFourSecondsPage,
+};

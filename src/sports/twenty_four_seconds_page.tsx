@@ -1,0 +1,100 @@
+import { mdiPause, mdiPlay, mdiReplay } from '@mdi/js';
+import { assetUrl } from '../elements/asset';
+import { ChronoView } from '../elements/chrono_view';
+import { Event } from '../models/rule';
+import type { Scoreboard } from '../models/scoreboard';
+import { Icon } from '../widgets/icon';
+import { TouchArea } from '../widgets/touch_area';
+import { clockOf, EventArea } from './event_area';
+import { SportScreen } from './sport_screen';
+import './twenty_four_seconds_page.css';
+
+interface ButtonSpec {
+  readonly origin: string;
+  readonly icon: string;
+  readonly label: string;
+  /** The value key of the seconds shown in the corner. */
+  readonly seconds?: string;
+}
+
+const BUTTONS: readonly ButtonSpec[] = [
+  { origin: 'reset1', icon: mdiReplay, label: 'Reset', seconds: 'chronoPrimary' },
+  { origin: 'reset2', icon: mdiReplay, label: 'Reset', seconds: 'chronoSecondary' },
+  { origin: 'startchrono', icon: mdiPlay, label: 'Start' },
+  { origin: 'stopchrono', icon: mdiPause, label: 'Stop' },
+];
+
+/** A round button that acts the moment the finger touches it, not when it is lifted. */
+function PressButton({ scoreboard, spec }: { scoreboard: Scoreboard; spec: ButtonSpec }) {
+  const seconds = spec.seconds === undefined ? undefined : String(scoreboard.getInfo(spec.seconds) ?? '');
+  return (
+    <div class="sw-cell">
+      <TouchArea
+        testId={spec.origin}
+        class="sw-button"
+        label={seconds === undefined ? spec.label : `${spec.label} ${seconds}`}
+        onPress={() => scoreboard.performEvent(spec.origin, Event.TAP_DOWN)}
+      >
+        <Icon path={spec.icon} size={48} color="#fff" />
+        {seconds !== undefined && (
+          <span class="sw-seconds" aria-hidden="true">
+            {seconds}
+          </span>
+        )}
+      </TouchArea>
+    </div>
+  );
+}
+
+function ShotClockBoard({ scoreboard, landscape }: { scoreboard: Scoreboard; landscape: boolean }) {
+  const chrono = clockOf(scoreboard, 'chrono');
+  const running = chrono.isRunning();
+  const buttons = (
+    <div class={landscape ? 'sw-grid' : 'sw-row'}>
+      {BUTTONS.map((spec) => (
+        <PressButton key={spec.origin} scoreboard={scoreboard} spec={spec} />
+      ))}
+    </div>
+  );
+  return (
+    <div class={`sw-board ${landscape ? 'landscape' : 'portrait'}`} data-testid="board">
+      <div class="sw-clock-column">
+        <div class="sw-clock-box">
+          {/* Only the digits take the touch; the clock sends its press and its release. */}
+          <EventArea
+            scoreboard={scoreboard}
+            origin="chrono"
+            tap={false}
+            press
+            release
+            cancel
+            class="sw-clock-touch"
+          >
+            <ChronoView chrono={chrono} />
+          </EventArea>
+          <img
+            class="sw-lamp"
+            data-testid="lamp"
+            role="img"
+            aria-label={running ? 'Running' : 'Stopped'}
+            src={assetUrl(running ? 'assets/images/greenpoint.png' : 'assets/images/redpoint.png')}
+            alt={running ? 'Running' : 'Stopped'}
+            draggable={false}
+          />
+        </div>
+        {!landscape && buttons}
+      </div>
+      {landscape && buttons}
+    </div>
+  );
+}
+
+/** The stand-alone shot clock's screen: the clock as large as the screen allows, and its buttons. */
+export function TwentyFourSecondsPage({ scoreboard }: { scoreboard: Scoreboard }) {
+  return (
+    <SportScreen
+      scoreboard={scoreboard}
+      board={(screen) => <ShotClockBoard scoreboard={scoreboard} landscape={screen.landscape} />}
+    />
+  );
+}
