@@ -70,7 +70,9 @@ export function ChronoView({ chrono }: { chrono: Chrono }) {
           draggable={false}
         />
       )}
-      {chrono.chronoType === ChronoType.SSd && <span class="chrono-decimal green" aria-hidden="true" />}
+      {chrono.chronoType === ChronoType.SSd && (
+        <span class="chrono-decimal tenths green" aria-hidden="true" />
+      )}
       <Figure figure={row.after} />
     </div>
   );
