@@ -339,3 +339,74 @@ test.describe('a table official runs the shot clock', () => {
     }
   });
 });
+
+test.describe('keys of a keyboard or a clicker', () => {
+  test('Space presses and releases the clock, repeats ignored; the buttons have keys; dialogs take no key', async ({
+    page,
+  }) => {
+    failOnPageErrors(page);
+    await openPaused(page);
+    await page.keyboard.press('s');
+    await expect(lamp(page)).toHaveAttribute('aria-label', 'Running');
+    await page.clock.runFor(1_000);
+    await page.keyboard.press('t');
+    await expectShown(page, 'chrono', '14.0');
+    await page.keyboard.press('PageUp');
+    await expectShown(page, 'chrono', '24.0');
+    await page.keyboard.press('p');
+    await expect(lamp(page)).toHaveAttribute('aria-label', 'Stopped');
+
+    // Held Space in expert mode: the key's repeats send nothing, its release restarts the clock.
+    await chooseSetting(page, (p) => p.getByTestId('ExpertMode').tap());
+    await page.keyboard.press('s');
+    await page.clock.runFor(2_000);
+    await page.keyboard.down(' ');
+    await expect(digits(page)).toHaveCSS('opacity', '0');
+    for (let i = 0; i < 3; i++) await page.keyboard.down(' ');
+    await page.clock.runFor(1_000);
+    await expectShown(page, 'chrono', '22.0');
+    await page.keyboard.up(' ');
+    await expect(digits(page)).toHaveCSS('opacity', '1');
+    await page.clock.runFor(500);
+    await expectShown(page, 'chrono', '23.5');
+    await page.keyboard.press('PageDown');
+    await expect(lamp(page)).toHaveAttribute('aria-label', 'Running');
+
+    // A key in the drawer is the drawer's alone.
+    await page.clock.runFor(500);
+    await page.keyboard.press('p');
+    await page.getByTestId('menu').tap();
+    await expect(page.getByTestId('drawer')).toBeVisible();
+    await page.keyboard.press('s');
+    await page.keyboard.press('r');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer_edit')).toBeHidden();
+    await page.clock.runFor(1_000);
+    await expect(lamp(page)).toHaveAttribute('aria-label', 'Stopped');
+    await expectShown(page, 'chrono', '23.5');
+  });
+
+  test('the settings page lists the keys', async ({ page }) => {
+    await openBoard(page, PAGE);
+    await openSettings(page);
+    await expect(page.getByTestId('key-chrono')).toContainText('Press and release the clock');
+    await expect(page.getByTestId('key-chrono')).toContainText('SpacePage Down');
+    await expect(page.getByTestId('key-reset1')).toContainText('RPage Up');
+    await expect(page.getByTestId('key-reset2')).toContainText('T');
+    await expect(page.getByTestId('key-startchrono')).toContainText('SEnter');
+    await expect(page.getByTestId('key-stopchrono')).toContainText('P');
+  });
+
+  test('in water polo Space starts and stops the game clock', async ({ page }) => {
+    await page.clock.install({ time: START });
+    await openBoard(page, '/waterpolo.html');
+    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+    await page.keyboard.press(' ');
+    await page.clock.runFor(3_000);
+    await page.keyboard.press(' ');
+    await page.clock.runFor(2_000);
+    await expectShown(page, 'chrono', '07:57');
+    await openSettings(page);
+    await expect(page.getByTestId('key-chrono')).toContainText('Start or stop the game clock');
+  });
+});

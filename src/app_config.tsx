@@ -3,6 +3,7 @@ import type { ComponentType, VNode } from 'preact';
 import { AppDetail } from './models/app_detail';
 import type { DisplayContext } from './models/display_context';
 import type { Scoreboard } from './models/scoreboard';
+import type { KeyBinding } from './sports/board_keys';
 
 export const Flavor = {
   BASKET: 'Flavor.BASKET',
@@ -40,6 +41,8 @@ let details: Map<Flavor, AppDetail> | undefined;
 export interface SportDefinition {
   createScoreboard(context: DisplayContext): Scoreboard;
   readonly Page: ComponentType<{ scoreboard: Scoreboard }>;
+  /** The keyboard and clicker keys of its board; without them Space taps the game clock. */
+  readonly keys?: readonly KeyBinding[];
 }
 
 const sports = new Map<Flavor, SportDefinition>();

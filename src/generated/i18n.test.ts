@@ -146,6 +146,8 @@ describe('text sets', () => {
   const keptEnglish: Partial<Record<TextKey, readonly string[]>> = {
     settings_FutsalMaxFouls: ['ar', 'ca', 'cs', 'de', 'fr', 'hu', 'nl', 'pl', 'pt', 'ro', 'zh'],
     Timeout: ['cs', 'de', 'it', 'ro'],
+    key_start: ['cs', 'de', 'nl', 'pl'],
+    key_stop: ['cs', 'nl', 'pl'],
     error_coming_soon: ['it'],
     drawer_about: ['it'],
     Fouls: ['de'],

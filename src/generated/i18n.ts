@@ -30,6 +30,14 @@ export class S {
   readonly expulsion: string = 'Exclusion';
   readonly Fouls: string = 'Fouls';
   readonly info_last_reset_time: string = 'Last reset time';
+  readonly settings_keys: string = 'Keyboard and clicker';
+  readonly key_space: string = 'Space';
+  readonly key_game_clock: string = 'Start or stop the game clock';
+  readonly key_chrono: string = 'Press and release the clock';
+  readonly key_reset1: string = 'Reset to the main timer duration';
+  readonly key_reset2: string = 'Reset to the secondary timer duration';
+  readonly key_start: string = 'Start';
+  readonly key_stop: string = 'Stop';
   readonly info_please_select: string = 'Please Select';
   readonly label_full_screen: string = 'Full screen';
   readonly label_leave_full_screen: string = 'Leave full screen';

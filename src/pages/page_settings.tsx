@@ -2,6 +2,7 @@ import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
+import { boardKeys, keyName } from '../sports/board_keys';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
 import { Settings, SettingsType, type SettingValue } from '../models/setting';
@@ -38,6 +39,29 @@ export function afterSettingChanged(
   }
   redraw();
   entry.onChange?.(onChangeFrom, to);
+}
+
+/** The board's keyboard and clicker keys, so an official can find them without a manual. */
+function KeyList() {
+  const texts = S.of();
+  return (
+    <section data-testid="keys" aria-label={texts.settings_keys}>
+      <hr class="settings-divider" />
+      <h2 class="settings-title">{texts.settings_keys}</h2>
+      <dl class="settings-keys">
+        {boardKeys().map((binding) => (
+          <div key={binding.origin} class="settings-key" data-testid={`key-${binding.origin}`}>
+            <dt>{texts[binding.caption]}</dt>
+            <dd>
+              {binding.keys.map((key) => (
+                <kbd key={key}>{keyName(key, texts.key_space)}</kbd>
+              ))}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
 }
 
 function SettingRow({
@@ -150,6 +174,7 @@ export function SettingsPage({ scoreboard, onBack }: { scoreboard: Scoreboard; o
         {scoreboard.settings.map((entry, i) => (
           <SettingRow key={i} scoreboard={scoreboard} entry={entry} redraw={redraw} />
         ))}
+        <KeyList />
       </div>
     </div>
   );

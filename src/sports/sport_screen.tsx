@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useMemo } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { AppConfig } from '../app_config';
 import { adjustedBanner } from '../elements/adjusted_banner';
 import type { Scoreboard } from '../models/scoreboard';
 import { services } from '../platform/services';
+import { boardKeys, useBoardKeys } from './board_keys';
 import { HistoryPanel } from './history_panel';
 import { type Screen, useScreen } from './use_screen';
 import './sport_screen.css';
@@ -16,6 +17,8 @@ import './sport_screen.css';
 export function SportScreen(props: { scoreboard: Scoreboard; board: (screen: Screen) => ComponentChildren }) {
   const { scoreboard } = props;
   const screen = useScreen();
+  const page = useRef<HTMLDivElement>(null);
+  useBoardKeys(scoreboard, boardKeys(), page);
   const banners = useMemo(
     () => ({
       tablet: services.ads.banner('leaderboard', AppConfig.adBannerId),
@@ -27,7 +30,7 @@ export function SportScreen(props: { scoreboard: Scoreboard; board: (screen: Scr
   const banner = adjustedBanner(screen, banners.tablet, banners.phoneLandscape, banners.phonePortrait);
   const orientation = screen.landscape ? 'landscape' : 'portrait';
   return (
-    <div class={`sport-page ${orientation}`}>
+    <div class={`sport-page ${orientation}`} ref={page}>
       <div class={`sport-board-box ${orientation}${scoreboard.hasHistory ? ' with-history' : ''}`}>
         {props.board(screen)}
       </div>

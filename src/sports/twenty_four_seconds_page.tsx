@@ -5,9 +5,31 @@ import { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
 import { Icon } from '../widgets/icon';
 import { TouchArea } from '../widgets/touch_area';
+import type { KeyBinding } from './board_keys';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
 import './twenty_four_seconds_page.css';
+
+const { TAP_DOWN, TAP_UP, TAP_CANCEL } = Event;
+
+/**
+ * Presentation clickers send Page Down and Page Up: the one runs the clock as a press on it
+ * does, the other gives a new possession.
+ */
+export const SHOT_CLOCK_KEYS: readonly KeyBinding[] = [
+  {
+    keys: [' ', 'PageDown'],
+    origin: 'chrono',
+    down: [TAP_DOWN],
+    up: [TAP_UP],
+    cancel: TAP_CANCEL,
+    caption: 'key_chrono',
+  },
+  { keys: ['r', 'PageUp'], origin: 'reset1', down: [TAP_DOWN], up: [], caption: 'key_reset1' },
+  { keys: ['t'], origin: 'reset2', down: [TAP_DOWN], up: [], caption: 'key_reset2' },
+  { keys: ['s', 'Enter'], origin: 'startchrono', down: [TAP_DOWN], up: [], caption: 'key_start' },
+  { keys: ['p'], origin: 'stopchrono', down: [TAP_DOWN], up: [], caption: 'key_stop' },
+];
 
 interface ButtonSpec {
   readonly origin: string;

@@ -1,0 +1,110 @@
+import { useEffect } from 'preact/hooks';
+import { AppConfig } from '../app_config';
+import type { TextKey } from '../generated/i18n';
+import { Event } from '../models/rule';
+import type { Scoreboard } from '../models/scoreboard';
+
+/** A key of a keyboard or a presentation clicker that acts as a touch on one board element. */
+export interface KeyBinding {
+  /** `KeyboardEvent.key` values; letters match in either case. */
+  readonly keys: readonly string[];
+  readonly origin: string;
+  /** What the element's touch-down sends: sent on key-down. */
+  readonly down: readonly Event[];
+  /** What its touch-up sends: sent on key-up. */
+  readonly up: readonly Event[];
+  /** Sent for a key still held when the window loses the keyboard: its key-up will never come. */
+  readonly cancel?: Event;
+  /** Says on the settings page what the key does. */
+  readonly caption: TextKey;
+}
+
+/** The team sports: Space is a tap on the game clock. */
+export const GAME_CLOCK_KEYS: readonly KeyBinding[] = [
+  { keys: [' '], origin: 'chrono', down: [Event.CLICK], up: [], caption: 'key_game_clock' },
+];
+
+/** The keys of the running flavor's board. */
+export function boardKeys(): readonly KeyBinding[] {
+  return AppConfig.sport?.keys ?? GAME_CLOCK_KEYS;
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+// Controls that answer Space and Enter themselves.
+const CONTROL = 'button, a[href], input, select, textarea, summary, [role="button"], [role="switch"]';
+
+function matches(binding: KeyBinding, key: string): boolean {
+  return binding.keys.some((k) => k === key || (k.length === 1 && k.toLowerCase() === key.toLowerCase()));
+}
+
+/** Whether a key press belongs to the board rather than to what has the focus. */
+function boardMayTake(e: KeyboardEvent, board: Element): boolean {
+  if (e.ctrlKey || e.altKey || e.metaKey) return false;
+  // Keys never act under a dialog, the drawer, a picker or the settings page.
+  if (document.querySelector('dialog[open], [role="dialog"]') !== null) return false;
+  if (board.closest('[inert]') !== null) return false;
+  const target = e.target instanceof Element ? e.target : null;
+  if (target === null) return true;
+  if (target.closest(EDITABLE) !== null) return false;
+  const control = target.closest(CONTROL);
+  if (control === null) return true;
+  // Space always drives the board's main clock, even from one of the board's own buttons; Enter is
+  // left to any focused control, which it activates.
+  if (e.key === ' ') return board.contains(control);
+  return e.key !== 'Enter';
+}
+
+/**
+ * Turns the bindings' keys into the elements' events while the board is shown: key-down is the
+ * touch-down, key-up the touch-up, and a key's repeats while it is held send nothing.
+ */
+export function useBoardKeys(
+  scoreboard: Scoreboard,
+  bindings: readonly KeyBinding[],
+  board: { readonly current: Element | null },
+): void {
+  useEffect(() => {
+    const held = new Map<string, KeyBinding>();
+    const send = (binding: KeyBinding, events: readonly Event[]) => {
+      for (const event of events) scoreboard.performEvent(binding.origin, event);
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      const root = board.current;
+      const binding = bindings.find((b) => matches(b, e.key));
+      if (root === null || binding === undefined || !boardMayTake(e, root)) return;
+      // Taken before a focused element of the board could also answer it.
+      e.preventDefault();
+      e.stopPropagation();
+      if (e.repeat || held.has(e.code || e.key)) return;
+      held.set(e.code || e.key, binding);
+      send(binding, binding.down);
+    };
+    const onKeyUp = (e: KeyboardEvent) => {
+      const binding = held.get(e.code || e.key);
+      if (binding === undefined) return;
+      held.delete(e.code || e.key);
+      e.preventDefault();
+      e.stopPropagation();
+      send(binding, binding.up);
+    };
+    const onBlur = () => {
+      for (const binding of held.values()) if (binding.cancel) send(binding, [binding.cancel]);
+      held.clear();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keyup', onKeyUp, true);
+    window.addEventListener('blur', onBlur);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('keyup', onKeyUp, true);
+      window.removeEventListener('blur', onBlur);
+    };
+  }, [scoreboard, bindings, board]);
+}
+
+/** How a key is written on the settings page. */
+export function keyName(key: string, space: string): string {
+  if (key === ' ') return space;
+  if (key.length === 1) return key.toUpperCase();
+  return key.replace(/([a-z])([A-Z])/g, '$1 $2');
+}
