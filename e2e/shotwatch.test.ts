@@ -230,6 +230,26 @@ test.describe('a table official runs the shot clock', () => {
     expect(siren[0]!.duration).not.toBe(whistle);
   });
 
+  test('every press vibrates while "Touch vibration" is on, and none after it is off', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: unknown[] = [];
+      (window as unknown as { __vibrations: unknown[] }).__vibrations = calls;
+      Object.defineProperty(navigator, 'vibrate', {
+        value: (pattern: unknown) => calls.push(pattern) > 0,
+        configurable: true,
+      });
+    });
+    const vibrations = () =>
+      page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations);
+    await openPaused(page);
+    for (const id of ['reset1', 'reset2', 'startchrono', 'stopchrono', 'chrono']) await press(page, id);
+    expect(await vibrations()).toEqual(Array(5).fill([0, 20, 0]));
+    await chooseSetting(page, (p) => p.getByTestId('Vibration').tap());
+    await press(page, 'startchrono');
+    await expect(lamp(page)).toHaveAttribute('aria-label', 'Running');
+    expect(await vibrations()).toHaveLength(5);
+  });
+
   test('with "Sound for the timer end" off the end is silent', async ({ page }) => {
     await spyOnAudio(page);
     await openPaused(page);

@@ -205,12 +205,31 @@ const boards = [
   },
 ];
 
-report('shot clock: first-load JS (gzip)', firstLoadJs('shotwatch.html'), 'KB', 50);
+/** The shot clock: its board from cache, and its buttons, which act when the finger touches them. */
+async function measureShotClock(browser) {
+  report('shot clock: first-load JS (gzip)', firstLoadJs('shotwatch.html'), 'KB', 50);
+  const { context, page, cdp } = await openThrottled(browser, '/shotwatch.html');
+  report(
+    'shot clock: board drawn after navigation, from cache (median of 5)',
+    await boardShown(page),
+    'ms',
+    300,
+    'shown',
+  );
+  const presses = await measureTaps(page, cdp, ['startchrono', 'reset2', 'stopchrono'], 30, {
+    onPress: true,
+  });
+  report('shot clock: press to presented frame (median)', percentile(presses, 0.5), 'ms', 16, 'tapMedian');
+  report('shot clock: press to presented frame (p95)', percentile(presses, 0.95), 'ms', 33, 'tapP95');
+  await context.close();
+}
+
 const server = await serveStatic([resolve('dist'), resolve('scripts/bench')], PORT);
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   await measureReference(browser);
   for (const board of boards) await measureBoard(browser, board);
+  await measureShotClock(browser);
 } finally {
   await browser.close();
   server.close();

@@ -19,8 +19,13 @@ async function traced(cdp, act) {
   return events;
 }
 
-/** Milliseconds from each pointerup task's start to the presentation of its frame. */
-export function tapTimes(events) {
+/**
+ * Milliseconds from each pointerup task's start to the presentation of its frame; with `onPress`,
+ * from each pointerdown instead, for elements that act when the finger touches them.
+ */
+export function tapTimes(events, onPress = false) {
+  const latencyType = onPress ? 'TOUCH_PRESSED' : 'TOUCH_RELEASED';
+  const dispatchType = onPress ? 'pointerdown' : 'pointerup';
   const begins = new Map();
   const releases = [];
   for (const e of events) {
@@ -30,11 +35,11 @@ export function tapTimes(events) {
     else if (e.ph === 'e' && begins.has(key)) {
       const begin = begins.get(key);
       begins.delete(key);
-      if (begin.args?.event_latency?.event_type === 'TOUCH_RELEASED') releases.push([begin.ts, e.ts]);
+      if (begin.args?.event_latency?.event_type === latencyType) releases.push([begin.ts, e.ts]);
     }
   }
   const pointerups = events
-    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup')
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === dispatchType)
     .map((e) => e.ts)
     .sort((a, b) => a - b);
   const times = [];
@@ -46,7 +51,7 @@ export function tapTimes(events) {
 }
 
 /** Taps each target in turn through the browser's own touch input and returns the tap times. */
-export async function measureTaps(page, cdp, targets, count) {
+export async function measureTaps(page, cdp, targets, count, { onPress = false } = {}) {
   const points = [];
   for (const testId of targets) {
     const box = await page.getByTestId(testId).boundingBox();
@@ -60,5 +65,5 @@ export async function measureTaps(page, cdp, targets, count) {
       await page.waitForTimeout(250);
     }
   });
-  return tapTimes(events);
+  return tapTimes(events, onPress);
 }

@@ -1,6 +1,7 @@
 import { mdiPause, mdiPlay, mdiReplay } from '@mdi/js';
 import { assetUrl } from '../elements/asset';
 import { ChronoView } from '../elements/chrono_view';
+import { S, type TextKey } from '../generated/i18n';
 import { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
 import { Icon } from '../widgets/icon';
@@ -34,27 +35,28 @@ export const SHOT_CLOCK_KEYS: readonly KeyBinding[] = [
 interface ButtonSpec {
   readonly origin: string;
   readonly icon: string;
-  readonly label: string;
+  readonly label: TextKey;
   /** The value key of the seconds shown in the corner. */
   readonly seconds?: string;
 }
 
 const BUTTONS: readonly ButtonSpec[] = [
-  { origin: 'reset1', icon: mdiReplay, label: 'Reset', seconds: 'chronoPrimary' },
-  { origin: 'reset2', icon: mdiReplay, label: 'Reset', seconds: 'chronoSecondary' },
-  { origin: 'startchrono', icon: mdiPlay, label: 'Start' },
-  { origin: 'stopchrono', icon: mdiPause, label: 'Stop' },
+  { origin: 'reset1', icon: mdiReplay, label: 'key_reset1', seconds: 'chronoPrimary' },
+  { origin: 'reset2', icon: mdiReplay, label: 'key_reset2', seconds: 'chronoSecondary' },
+  { origin: 'startchrono', icon: mdiPlay, label: 'key_start' },
+  { origin: 'stopchrono', icon: mdiPause, label: 'key_stop' },
 ];
 
 /** A round button that acts the moment the finger touches it, not when it is lifted. */
 function PressButton({ scoreboard, spec }: { scoreboard: Scoreboard; spec: ButtonSpec }) {
   const seconds = spec.seconds === undefined ? undefined : String(scoreboard.getInfo(spec.seconds) ?? '');
+  const label = S.of()[spec.label];
   return (
     <div class="sw-cell">
       <TouchArea
         testId={spec.origin}
         class="sw-button"
-        label={seconds === undefined ? spec.label : `${spec.label} ${seconds}`}
+        label={seconds === undefined ? label : `${label}: ${seconds}`}
         onPress={() => scoreboard.performEvent(spec.origin, Event.TAP_DOWN)}
       >
         <Icon path={spec.icon} size={48} color="#fff" />
