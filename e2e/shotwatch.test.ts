@@ -43,6 +43,9 @@ async function press(page: Page, testId: string): Promise<void> {
   await f.up();
 }
 
+/** The seconds written in a reset button's corner. */
+const resetLabel = (page: Page, testId: string) =>
+  page.locator('.sw-cell', { has: page.getByTestId(testId) }).locator('.sw-seconds');
 const lamp = (page: Page) => page.getByTestId('lamp');
 const digits = (page: Page) => page.getByTestId('chrono').locator('.chrono');
 
@@ -263,10 +266,10 @@ test.describe('a table official runs the shot clock', () => {
 
   test('the reset labels follow the settings, and a new length waits for its reset', async ({ page }) => {
     await openPaused(page);
-    await expect(page.getByTestId('reset1')).toContainText('24');
-    await expect(page.getByTestId('reset2')).toContainText('14');
+    await expect(resetLabel(page, 'reset1')).toHaveText('24');
+    await expect(resetLabel(page, 'reset2')).toHaveText('14');
     await chooseSetting(page, (p) => pickSetting(p, 'ChronoPrimary', 30));
-    await expect(page.getByTestId('reset1')).toContainText('30');
+    await expect(resetLabel(page, 'reset1')).toHaveText('30');
     await expectShown(page, 'chrono', '24.0');
     await press(page, 'reset1');
     await expectShown(page, 'chrono', '30.0');
@@ -345,7 +348,7 @@ test.describe('a table official runs the shot clock', () => {
       const again = second.pages()[0] ?? (await second.newPage());
       await openBoard(again, PAGE);
       await expectShown(again, 'chrono', '08.0');
-      await expect(again.getByTestId('reset2')).toContainText('10');
+      await expect(resetLabel(again, 'reset2')).toHaveText('10');
       await press(again, 'reset1');
       await expectShown(again, 'chrono', '24.0');
       await again.reload();

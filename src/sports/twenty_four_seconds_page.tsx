@@ -60,12 +60,12 @@ function PressButton({ scoreboard, spec }: { scoreboard: Scoreboard; spec: Butto
         onPress={() => scoreboard.performEvent(spec.origin, Event.TAP_DOWN)}
       >
         <Icon path={spec.icon} size={48} color="#fff" />
-        {seconds !== undefined && (
-          <span class="sw-seconds" aria-hidden="true">
-            {seconds}
-          </span>
-        )}
       </TouchArea>
+      {seconds !== undefined && (
+        <span class="sw-seconds" aria-hidden="true">
+          {seconds}
+        </span>
+      )}
     </div>
   );
 }
