@@ -1,8 +1,7 @@
 import { Buzzer, BuzzerType } from '../elements/buzzer';
-import { Chrono, ChronoType, DigitColor, Direction, MICROS_PER_SECOND } from '../elements/chrono';
+import { Chrono, ChronoType, MICROS_PER_SECOND } from '../elements/chrono';
 import { S } from '../generated/i18n';
 import type { DisplayContext } from '../models/display_context';
-import { PrimitiveWrapper } from '../models/primitiveWrapper';
 import { Act, ConditionOperators, Event } from '../models/rule';
 import { rulesFor, when, whileOn } from '../models/rule_kit';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
@@ -26,21 +25,12 @@ export class TwentyFourSecondsScoreboard extends Scoreboard {
   }
 
   protected defineValues(): void {
-    const plain = <T>(key: string, value: T) => this.define(key, new PrimitiveWrapper<T>(value));
     this.define('buzzer', new Buzzer(BuzzerType.BUZZER_SHORT));
-    this.define(
-      'chrono',
-      new Chrono(ChronoType.SSd, 24 * MICROS_PER_SECOND, {
-        digitColor: DigitColor.GREEN,
-        digits: 2,
-        direction: Direction.BACKWARD,
-        onTimeEnd: () => this.performEvent('chrono', END_CHRONO),
-      }),
-    );
-    plain('chronoPrimary', 24);
-    plain('chronoSecondary', 14);
-    plain('vibration', true);
-    plain('expert', false);
+    this.defineCountdown('chrono', ChronoType.SSd, 24 * MICROS_PER_SECOND);
+    this.definePlain('chronoPrimary', 24);
+    this.definePlain('chronoSecondary', 14);
+    this.definePlain('vibration', true);
+    this.definePlain('expert', false);
   }
 
   protected defineRules(): void {
