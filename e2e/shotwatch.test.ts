@@ -420,16 +420,61 @@ test.describe('keys of a keyboard or a clicker', () => {
     await expect(page.getByTestId('key-stopchrono')).toContainText('P');
   });
 
-  test('in water polo Space starts and stops the game clock', async ({ page }) => {
-    await page.clock.install({ time: START });
-    await openBoard(page, '/waterpolo.html');
-    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
-    await page.keyboard.press(' ');
-    await page.clock.runFor(3_000);
-    await page.keyboard.press(' ');
-    await page.clock.runFor(2_000);
-    await expectShown(page, 'chrono', '07:57');
-    await openSettings(page);
-    await expect(page.getByTestId('key-chrono')).toContainText('Start or stop the game clock');
-  });
+  for (const [sport, path, from, to] of [
+    ['water polo', '/waterpolo.html', '08:00', '07:57'],
+    ['basketball', '/basket.html', '10:00', '09:57'],
+  ] as const) {
+    test(`in ${sport} Space starts and stops the game clock`, async ({ page }) => {
+      await page.clock.install({ time: START });
+      await openBoard(page, path);
+      await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+      await expectShown(page, 'chrono', from);
+      await page.keyboard.press(' ');
+      await page.clock.runFor(3_000);
+      await page.keyboard.press(' ');
+      await page.clock.runFor(2_000);
+      await expectShown(page, 'chrono', to);
+      await openSettings(page);
+      await expect(page.getByTestId('key-chrono')).toContainText('Start or stop the game clock');
+    });
+  }
+});
+
+test.describe('on a notched phone', () => {
+  /** Chromium's notch emulation: the page's env(safe-area-inset-*) take these values. */
+  async function notch(page: Page, insets: { top?: number; right?: number; bottom?: number; left?: number }) {
+    const session = await page.context().newCDPSession(page);
+    await session.send(
+      'Emulation.setSafeAreaInsetsOverride' as never,
+      { insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets } } as never,
+    );
+  }
+
+  type Insets = { top: number; right: number; bottom: number; left: number };
+  const cases: [string, Insets][] = [
+    ['portrait', { top: 40, right: 0, bottom: 34, left: 0 }],
+    ['landscape', { top: 0, right: 44, bottom: 21, left: 44 }],
+  ];
+  for (const [orientation, insets] of cases) {
+    test(`${orientation}: the clock box at 1.7 : 1 and the buttons keep clear of the cutouts`, async ({
+      page,
+    }) => {
+      await notch(page, insets);
+      await openBoard(page, PAGE);
+      await turn(page, orientation as 'portrait' | 'landscape');
+      const { width, height } = page.viewportSize()!;
+      const clockBox = (await page.locator('.sw-clock-box').boundingBox())!;
+      expect(clockBox.width / clockBox.height).toBeCloseTo(1.7, 1);
+      const boxes = await Promise.all(
+        ['chrono', 'reset1', 'reset2', 'startchrono', 'stopchrono'].map(
+          async (id) => (await page.getByTestId(id).boundingBox())!,
+        ),
+      );
+      for (const b of [clockBox, ...boxes]) {
+        expect(b.x).toBeGreaterThanOrEqual(insets.left);
+        expect(b.x + b.width).toBeLessThanOrEqual(width - insets.right);
+        expect(b.y + b.height).toBeLessThanOrEqual(height - insets.bottom);
+      }
+    });
+  }
 });
