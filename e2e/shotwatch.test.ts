@@ -74,6 +74,8 @@ test.describe('a table official runs the shot clock', () => {
     }) => {
       await openPaused(page);
       await turn(page, orientation);
+      // The board is laid out for the new orientation before a finger aims at a button.
+      await expect(page.locator(orientation === 'landscape' ? '.sw-grid' : '.sw-row')).toHaveCount(1);
       await expectShown(page, 'chrono', '24.0');
       await expect(lamp(page)).toHaveAttribute('aria-label', 'Stopped');
 
@@ -462,6 +464,7 @@ test.describe('on a notched phone', () => {
       await notch(page, insets);
       await openBoard(page, PAGE);
       await turn(page, orientation as 'portrait' | 'landscape');
+      await expect(page.locator(orientation === 'landscape' ? '.sw-grid' : '.sw-row')).toHaveCount(1);
       const { width, height } = page.viewportSize()!;
       const clockBox = (await page.locator('.sw-clock-box').boundingBox())!;
       expect(clockBox.width / clockBox.height).toBeCloseTo(1.7, 1);
