@@ -4,6 +4,7 @@ import {
   audioPlays,
   expectShown,
   failOnPageErrors,
+  notch,
   openBoard,
   openSettings,
   pickOnWheel,
@@ -443,15 +444,6 @@ test.describe('keys of a keyboard or a clicker', () => {
 });
 
 test.describe('on a notched phone', () => {
-  /** Chromium's notch emulation: the page's env(safe-area-inset-*) take these values. */
-  async function notch(page: Page, insets: { top?: number; right?: number; bottom?: number; left?: number }) {
-    const session = await page.context().newCDPSession(page);
-    await session.send(
-      'Emulation.setSafeAreaInsetsOverride' as never,
-      { insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets } } as never,
-    );
-  }
-
   type Insets = { top: number; right: number; bottom: number; left: number };
   const cases: [string, Insets][] = [
     ['portrait', { top: 40, right: 0, bottom: 34, left: 0 }],
