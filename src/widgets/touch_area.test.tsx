@@ -41,6 +41,16 @@ afterEach(() => {
 });
 
 describe('TouchArea pointer gestures', () => {
+  it('cancels the emulated mouse events and click of a touch it answered, and only of that one', () => {
+    const { el, calls } = setup();
+    expect(fireEvent.touchEnd(el)).toBe(true);
+    fireEvent.pointerDown(el, touch());
+    fireEvent.pointerUp(el, touch());
+    expect(fireEvent.touchEnd(el)).toBe(false);
+    expect(fireEvent.touchEnd(el)).toBe(true);
+    expect(calls().onTap).toBe(1);
+  });
+
   it('a short touch presses, releases and taps once, without a long press', () => {
     const { el, calls } = setup();
     fireEvent.pointerDown(el, touch());

@@ -71,6 +71,7 @@ export function TouchArea(props: TouchAreaProps) {
   const latest = useRef(props);
   latest.current = props;
   const gesture = useRef<Gesture | null>(null);
+  const liftedHere = useRef(false);
   const keyHeld = useRef<string | null>(null);
   const ripple = useRipple();
   const root = useRef<HTMLDivElement>(null);
@@ -95,6 +96,15 @@ export function TouchArea(props: TouchAreaProps) {
     }
     p.onRelease?.();
     if (!g.moved && !g.longFired) p.onTap?.();
+    liftedHere.current = true;
+  };
+
+  // The touch was answered here: the browser's emulated mouse events and click that would follow
+  // cost the frame and could land on whatever the tap moved under the finger.
+  const onTouchEnd = (e: TouchEvent) => {
+    if (!liftedHere.current) return;
+    liftedHere.current = false;
+    if (e.cancelable) e.preventDefault();
   };
 
   useEffect(
@@ -226,6 +236,7 @@ export function TouchArea(props: TouchAreaProps) {
       onPointerDown={onPointerDown}
       onPointerMove={(e) => moveTo(e.pointerId, e.clientX, e.clientY)}
       onPointerUp={(e) => endGesture(e.pointerId, true)}
+      onTouchEnd={onTouchEnd}
       onPointerCancel={(e) => endGesture(e.pointerId, false)}
       onLostPointerCapture={(e) => endGesture(e.pointerId, false)}
       onPointerLeave={(e) => endGesture(e.pointerId, false)}
