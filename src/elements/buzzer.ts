@@ -49,7 +49,8 @@ export class Buzzer extends PrimitiveWrapper<null> {
     if (!isJsonMap(map)) throw new TypeError('a buzzer is stored as an object');
     const type = buzzerTypeNamed(map.buzzerType);
     if (type === undefined) throw new TypeError(`unknown buzzer type ${String(map.buzzerType)}`);
-    this.enabled = map.enabled === true;
+    if (typeof map.enabled !== 'boolean') throw new TypeError('a buzzer switch is stored as true or false');
+    this.enabled = map.enabled;
     this.buzzerType = type;
   }
 

@@ -34,7 +34,9 @@ describe('Scorer', () => {
     [10, 2],
     [999, 3],
     [-5, 1],
-  ])('countCifre(%i) is %i', (value, count) => expect(countCifre(value)).toBe(count));
+    [Infinity, 1],
+    [Number.NaN, 1],
+  ])('countCifre(%d) is %i', (value, count) => expect(countCifre(value)).toBe(count));
 
   it('keeps the lowest digits, most significant first', () => {
     expect(processCifreListValue(4, 321)).toEqual([0, 3, 2, 1]);

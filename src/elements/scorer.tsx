@@ -2,6 +2,8 @@ import type { DigitColor } from './chrono';
 import { Digit } from './digit';
 
 export function countCifre(value: number): number {
+  // Infinity would never fall below the limit; NaN is below every limit anyway.
+  if (!Number.isFinite(value)) return 1;
   let count = 1;
   let limit = 10;
   while (value >= limit) {

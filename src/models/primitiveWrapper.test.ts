@@ -5,20 +5,52 @@ import { inertServices, installServices } from '../platform/services';
 import { PrimitiveWrapper } from './primitiveWrapper';
 
 describe('PrimitiveWrapper', () => {
-  it.each([0, 3, true, false, 'Pro "Recco" \\ ñ', null])('round-trips %o through its JSON text', (value) => {
+  it.each([
+    [0, 7],
+    [3, 0],
+    [true, false],
+    [false, true],
+    ['Pro "Recco" \\ ñ', 'other'],
+    [null, 'other'],
+  ])('round-trips %o through its JSON text', (value, initial) => {
     const text = JSON.stringify(new PrimitiveWrapper(value).toJson());
     expect(text).toBe(`{"_id":null,"value":${JSON.stringify(value)}}`);
-    const back = new PrimitiveWrapper<unknown>('other');
+    const back = new PrimitiveWrapper<unknown>(value === null ? null : initial);
     back.fromJson(JSON.parse(text));
     expect(back.value).toBe(value);
     expect(back._id).toBeNull();
   });
 
-  it('reads a map without value as none', () => {
-    const holder = new PrimitiveWrapper(4);
-    holder.fromJson({ _id: 'a' });
-    expect(holder.value).toBeNull();
-    expect(holder._id).toBe('a');
+  // JSON.parse reads 1e999 as Infinity; a number holder must never take it, nor a value of another kind.
+  it.each([
+    ['a score of text', 0, { value: '7' }],
+    ['a score of Infinity', 0, JSON.parse('{"value":1e999}')],
+    ['a score of -Infinity', 0, JSON.parse('{"value":-1e999}')],
+    ['a score beyond whole numbers', 0, { value: 1e300 }],
+    ['a fractional score', 0, { value: 2.5 }],
+    ['a missing score', 4, { _id: 'a' }],
+    ['a null score', 4, { value: null }],
+    ['a switch of text', true, { value: 'yes' }],
+    ['a switch of 1', false, { value: 1 }],
+    ['a name of a number', 'Home', { value: 12 }],
+    ['a name of an object', 'Home', { value: { text: 'x' } }],
+    ['an identifier of a number', 0, { _id: 5, value: 1 }],
+    ['a list instead of an object', 0, [1]],
+    ['an open holder given Infinity', null, JSON.parse('{"value":1e999}')],
+  ])('refuses %s and keeps its value', (_case, initial, map) => {
+    const holder = new PrimitiveWrapper<unknown>(initial);
+    expect(() => holder.fromJson(map as Record<string, unknown>)).toThrow(TypeError);
+    expect(holder.value).toBe(initial);
+    expect(holder._id).toBeNull();
+  });
+
+  it('takes a fraction into a holder made with one, and a large whole number into a counter', () => {
+    const share = new PrimitiveWrapper(0.5);
+    share.fromJson({ value: 0.25 });
+    expect(share.value).toBe(0.25);
+    const count = new PrimitiveWrapper(0);
+    count.fromJson({ _id: 'x', value: 2 ** 40 });
+    expect([count.value, count._id]).toEqual([2 ** 40, 'x']);
   });
 
   it('adds without changing itself, and only to numbers', () => {
@@ -39,9 +71,14 @@ describe('Buzzer', () => {
     expect(back.toJson()).toEqual(JSON.parse(text));
   });
 
-  it('refuses an unknown type and keeps what it had', () => {
+  it.each([
+    ['an unknown type', { enabled: false, buzzerType: 'BuzzerType.GONG' }],
+    ['a switch of text', { enabled: 'yes', buzzerType: 'BuzzerType.WHISTLE_SHORT' }],
+    ['a missing switch', { buzzerType: 'BuzzerType.WHISTLE_SHORT' }],
+    ['a switch of 0', { enabled: 0, buzzerType: 'BuzzerType.WHISTLE_SHORT' }],
+  ])('refuses %s and keeps what it had', (_case, map) => {
     const buzzer = new Buzzer(BuzzerType.BUZZER_LONG);
-    expect(() => buzzer.fromJson({ enabled: false, buzzerType: 'BuzzerType.GONG' })).toThrow();
+    expect(() => buzzer.fromJson(map)).toThrow();
     expect(buzzer.toJson()).toEqual({ enabled: true, buzzerType: 'BuzzerType.BUZZER_LONG' });
   });
 

@@ -7,17 +7,53 @@ export interface ValueHolder {
   _id: string | null;
   plus(operand: number): number | null;
   toJson(): JsonMap;
+  /** Throws, changing nothing, when the map does not hold a value this holder can take. */
   fromJson(map: JsonMap): void;
   toString(): string;
+}
+
+type Kind = 'wholeNumber' | 'number' | 'boolean' | 'string' | 'any';
+
+function kindOf(value: unknown): Kind {
+  if (typeof value === 'number') return Number.isInteger(value) ? 'wholeNumber' : 'number';
+  if (typeof value === 'boolean') return 'boolean';
+  if (typeof value === 'string') return 'string';
+  return 'any';
+}
+
+/**
+ * Whether a stored value fits a holder of the given kind. Numbers must be finite (JSON reads 1e999 as
+ * Infinity, which hangs whatever counts digits or adds to it), and whole for a holder of whole numbers.
+ */
+function fits(kind: Kind, stored: unknown): boolean {
+  switch (kind) {
+    case 'wholeNumber':
+      return Number.isSafeInteger(stored);
+    case 'number':
+      return typeof stored === 'number' && Number.isFinite(stored);
+    case 'boolean':
+    case 'string':
+      return typeof stored === kind;
+    case 'any':
+      return (
+        stored === null ||
+        typeof stored === 'boolean' ||
+        typeof stored === 'string' ||
+        (typeof stored === 'number' && Number.isFinite(stored))
+      );
+  }
 }
 
 /** A shared, mutable holder of one value; rules, settings and screens refer to the same object. */
 export class PrimitiveWrapper<T = unknown> implements ValueHolder {
   value: T;
   _id: string | null = null;
+  // The kind a stored value must have: that of the value the holder was made with.
+  private readonly kind: Kind;
 
   constructor(value: T) {
     this.value = value;
+    this.kind = kindOf(value);
   }
 
   plus(operand: number): number | null {
@@ -29,8 +65,12 @@ export class PrimitiveWrapper<T = unknown> implements ValueHolder {
   }
 
   fromJson(map: JsonMap): void {
-    this.value = (map.value ?? null) as T;
-    this._id = (map._id ?? null) as string | null;
+    if (!isJsonMap(map)) throw new TypeError('a value is stored as an object');
+    const { value, _id: id = null } = map;
+    if (!fits(this.kind, value)) throw new TypeError(`unreadable stored value ${String(value)}`);
+    if (id !== null && typeof id !== 'string') throw new TypeError('an identifier is stored as text');
+    this.value = value as T;
+    this._id = id;
   }
 
   toString(): string {
