@@ -5,7 +5,9 @@ import { FakeLifecycle, RecordingAudio, RecordingVibration } from '../platform/f
 import { MemoryAnalytics } from '../platform/memory_analytics';
 import { MemoryBackend, Preferences } from '../platform/preferences';
 import { inertServices, installServices } from '../platform/services';
-import { Event } from './rule';
+import type { Chrono } from '../elements/chrono';
+import type { DialogService } from './display_context';
+import { Act, Event } from './rule';
 import { withoutStop } from './scoreboard';
 
 const GAME = 'ScoreboardsType.WATERPOLO';
@@ -28,6 +30,16 @@ async function loadStore(initial: Record<string, string> = {}): Promise<void> {
 const tap = (origin: string, event: Event = Event.CLICK) => board.performEvent(origin, event);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const gameWrites = () => backend.writes.filter((w) => w.key === GAME);
+const writtenKeys = () => backend.writes.map((w) => w.key);
+
+/** The stored history, newest first, read from its chunks as a later start would. */
+function storedHistory(): string[] {
+  const entries: string[] = [];
+  for (let i = 0; backend.stored.has(`${HISTORY}.${i}`); i++) {
+    entries.push(...(JSON.parse(backend.stored.get(`${HISTORY}.${i}`) as string) as string[]));
+  }
+  return entries.reverse();
+}
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
@@ -86,32 +98,48 @@ describe('performEvent', () => {
     expect(board.history.map((h) => JSON.parse(JSON.parse(h).scoreA).value)).toEqual([1, 0]);
     expect(gameWrites()).toHaveLength(2);
     expect(backend.stored.get(GAME)).toBe(board.encode());
-    expect(JSON.parse(backend.stored.get(HISTORY) as string)).toEqual(board.history);
+    expect(storedHistory()).toEqual(board.history);
   });
 
-  it('stores every start and stop tap at once, without pushing history for them', async () => {
+  // A start or stop reports no change for the history, but a restart shows where the clock stood.
+  it('stores every start and stop tap at its moment, without pushing history for them', async () => {
     tap('clock'); // the first event always records the state it found
     vi.advanceTimersByTime(2000);
     tap('clock');
     await flush();
-    expect(backend.stored.get(GAME)).toBe(board.encode());
+    expect(JSON.parse(JSON.parse(backend.stored.get(GAME) as string).clock)).toMatchObject({
+      xstop: Date.now(),
+      xstart: Date.now() - 2000,
+    });
+    vi.advanceTimersByTime(1000);
     tap('clock');
     await flush();
     expect(board.clock.isRunning()).toBe(true);
     expect(board.history).toHaveLength(1);
     expect(gameWrites()).toHaveLength(3);
+    expect(backend.stored.get(GAME)).toBe(board.encode());
     expect(analytics.events.map((e) => e.name)).toEqual(Array(3).fill('WATERPOLO_clock_CLICK'));
   });
 
-  it('logs an event whose rules all fail, saves nothing, and pushes the state when it differs', async () => {
+  it('logs an event whose rules all fail, and stores the state it pushed', async () => {
     tap('scoreA');
     board.values.get('teamA')!.value = 'Changed';
     tap('never');
     await flush();
     expect(board.score).toBe(1);
     expect(analytics.events.at(-1)?.name).toBe('WATERPOLO_never_CLICK');
-    expect(gameWrites()).toHaveLength(1);
     expect(board.history).toHaveLength(2);
+    expect(storedHistory()).toEqual(board.history);
+  });
+
+  it('writes nothing for an event whose rules all fail and that finds the state it left', async () => {
+    tap('scoreA');
+    tap('never');
+    await flush();
+    const writes = backend.writes.length;
+    tap('never');
+    await flush();
+    expect(backend.writes).toHaveLength(writes);
   });
 
   it('does nothing but the diagnostic line for an event without rules', async () => {
@@ -319,7 +347,7 @@ describe('persistence', () => {
     expect(board.history).toHaveLength(1);
     const horn = board.values.get('horn')!.toJson();
     expect(horn).toEqual({ enabled: true, buzzerType: 'BuzzerType.WHISTLE_LONG' });
-    expect(JSON.parse(backend.stored.get(`${GAME}_unreadable`) as string)).toEqual({ [GAME]: game });
+    expect(JSON.parse(backend.stored.get(`${GAME}_unreadable`) as string)).toEqual({ [GAME]: [game] });
   });
 
   it('starts with defaults from a stored game that is not JSON at all, and still reads the history', async () => {
@@ -339,51 +367,62 @@ describe('persistence', () => {
     await board.saveRunningClocks();
     expect(backend.writes).toEqual([]);
     tap('clock');
+    await flush();
     backend.writes.length = 0;
     vi.advanceTimersByTime(4000);
     await board.saveRunningClocks();
-    expect(backend.writes.map((w) => w.key)).toEqual([GAME]);
+    expect(writtenKeys()).toEqual([GAME]);
     await restart();
     expect(board.clock.elapsed).toBe(4_000_000);
   });
 
-  it('writes the history exactly as JSON of its texts, however it grew and shrank', () => {
-    for (let i = 0; i < 5; i++) tap('scoreA');
-    board.undo(3);
-    board.undo(0);
+  it('writes the game, the changed end of the history and the emptied single history key together', async () => {
     tap('scoreA');
-    expect(board.historyJson()).toBe(JSON.stringify(board.history));
-    board.onNewGame();
-    expect(board.historyJson()).toBe('[]');
+    await flush();
+    expect(writtenKeys()).toEqual([GAME, `${HISTORY}.0`, HISTORY]);
+    expect(backend.stored.get(HISTORY)).toBe('[]');
+    tap('scoreA');
+    await flush();
+    expect(writtenKeys().slice(3)).toEqual([GAME, `${HISTORY}.0`]);
   });
 
-  it('writes the history once the tap is drawn, once for several saves, with the newest history', async () => {
-    const afterPaint: (() => void)[] = [];
-    installServices({ scheduler: { afterPaint: (task) => void afterPaint.push(task) } });
+  it('stores every undo at once, from the history row or the newest entry', async () => {
     tap('scoreA');
     tap('scoreA');
+    tap('scoreA');
+    board.undo(0);
     await flush();
-    expect(backend.writes.map((w) => w.key)).toEqual([GAME, GAME]);
-    expect(afterPaint).toHaveLength(1);
-    afterPaint[0]?.();
+    expect(JSON.parse(backend.stored.get(GAME) as string).scoreA).toBe('{"_id":null,"value":2}');
+    board.undo(1);
     await flush();
-    expect(backend.writes.map((w) => w.key)).toEqual([GAME, GAME, HISTORY]);
-    expect(JSON.parse(backend.stored.get(HISTORY) as string)).toEqual(board.history);
-    expect(board.history).toHaveLength(2);
+    expect(JSON.parse(backend.stored.get(GAME) as string).scoreA).toBe('{"_id":null,"value":0}');
+    expect(storedHistory()).toEqual(board.history);
+    await restart();
+    expect(board.score).toBe(0);
+  });
+
+  it('stores a clock time confirmed on the wheels at once, after the rule follow-up', async () => {
+    const followUp = vi.fn((_clock: Chrono) => void (board.values.get('scoreA')!.value = 7));
+    const wheels: ((picked: number[]) => void)[] = [];
+    const recordWheels: DialogService['pickWheels'] = (_columns, confirm) => void wheels.push(confirm);
+    (dialogs as DialogService).pickWheels = recordWheels;
+    board.addRule('clock', Event.LONG_CLICK, Act.EDIT, { target: board.clock, function: followUp });
+    tap('clock', Event.LONG_CLICK);
+    await flush();
+    const writes = backend.writes.length;
+    wheels[0]?.([12]);
+    await flush();
+    expect(backend.writes.length).toBeGreaterThan(writes);
+    await restart();
+    expect(board.clock.remaining).toBe(12_000_000);
+    expect(board.score).toBe(7);
   });
 
   it('writes the history at once when the app goes to the background', async () => {
-    installServices({ scheduler: { afterPaint: () => {} } });
     tap('scoreA');
     lifecycle.send('AppLifecycleState.paused');
     await flush();
-    expect(JSON.parse(backend.stored.get(HISTORY) as string)).toEqual(board.history);
-  });
-
-  it('writes the game before the history', async () => {
-    tap('scoreA');
-    await flush();
-    expect(backend.writes.map((w) => w.key)).toEqual([GAME, HISTORY]);
+    expect(storedHistory()).toEqual(board.history);
   });
 
   it('survives a failing store without throwing into the touch', async () => {
@@ -430,7 +469,7 @@ describe('lifecycle', () => {
     await flush();
     lifecycle.send('AppLifecycleState.paused');
     await flush();
-    expect(backend.writes.map((w) => w.key)).toEqual([GAME, HISTORY, GAME, HISTORY]);
+    expect(writtenKeys()).toEqual([GAME, `${HISTORY}.0`, HISTORY, GAME]);
   });
 });
 

@@ -8,9 +8,11 @@ import { nowMillis } from '../platform/time';
 import { enumShortName } from '../utils/utils';
 import { ClockWatch } from './clock_watch';
 import type { DisplayContext } from './display_context';
-import { isJsonMap, PrimitiveWrapper, type ValueHolder } from './primitiveWrapper';
+import { GameStore } from './game_store';
+import { PrimitiveWrapper, type ValueHolder } from './primitiveWrapper';
 import { Act, Event, Rule, ruleKey, type RuleOptions } from './rule';
 import type { Settings } from './setting';
+import { parseState, restoreState } from './stored_state';
 
 export const ScoreboardsType = {
   BASKET: 'ScoreboardsType.BASKET',
@@ -39,12 +41,6 @@ export interface HistoryItem extends HistoryEntry {
 
 const VIBRATION_PATTERN = [0, 20, 0] as const;
 
-function parseObject(text: string): Record<string, unknown> {
-  const parsed: unknown = JSON.parse(text);
-  if (!isJsonMap(parsed)) throw new TypeError('not a JSON object');
-  return parsed;
-}
-
 /** Cuts the clocks' timestamps out of an encoded state, so that running time does not count as a change. */
 export function withoutStop(text: string): string {
   let result = text;
@@ -71,9 +67,7 @@ export abstract class Scoreboard {
   readonly rules = new Map<string, Rule[]>();
   private readonly unsubscribeLifecycle: () => void;
   private readonly clockWatch: ClockWatch;
-  // The JSON text of each history entry, kept so a save writes a long history without re-escaping it.
-  private historyJsonParts = new Map<string, string>();
-  private historyWritePending = false;
+  private storeOfGame: GameStore | undefined;
 
   constructor(context: DisplayContext, scoreboardsType: ScoreboardsType) {
     this.context = context;
@@ -157,7 +151,7 @@ export abstract class Scoreboard {
   }
 
   onLifecycleMessage(message: string): void {
-    if (message === AppLifecycleState.paused) void this.savePrefs({ urgent: true });
+    if (message === AppLifecycleState.paused) void this.savePrefs();
   }
 
   addRule(origin: string, event: Event, action: Act, options: RuleOptions = {}): void {
@@ -184,20 +178,31 @@ export abstract class Scoreboard {
       for (const rule of rules) {
         if (this.doAction(rule, value)) changed = true;
       }
+      let pushed = false;
       if (this.hasHistory) {
         const newest = this.history[0];
-        if (newest === undefined || withoutStop(newest) !== withoutStop(before)) this.history.unshift(before);
+        if (newest === undefined || withoutStop(newest) !== withoutStop(before)) {
+          this.history.unshift(before);
+          pushed = true;
+        }
       }
-      // A start reports no change for the history, yet a restart must find the clock running.
-      if (changed || this.runningClocks() !== runningBefore || this.encode() !== before) {
-        void this.savePrefs();
-      }
+      // A start or stop reports no change for the history, yet a restart must find where the clock stood.
+      const reported = changed || pushed || this.runningClocks() !== runningBefore;
+      if (this.leavesSomethingToStore(reported)) void this.savePrefs();
     }
     console.debug(`EXECUTE ${nowMillis() - startedAt}`);
   }
 
   private runningClocks(): string {
     return [...this.values.values()].map((v) => (v instanceof Chrono && v.isRunning() ? 1 : 0)).join('');
+  }
+
+  /**
+   * Whether an event must be stored: whenever a restart would show something else than the store
+   * holds, whatever its actions report as "changed". A stop tap moves a clock's stored moments.
+   */
+  private leavesSomethingToStore(reported: boolean): boolean {
+    return reported || globals.prefs?.getString(this.prefsKey) !== this.encode();
   }
 
   private logAnalytics(key: string, origin: string, event: Event, value: unknown): void {
@@ -320,29 +325,23 @@ export abstract class Scoreboard {
     return { ...historyEntry(this.history[index] ?? '{}'), index, undo: () => this.undo(index) };
   }
 
+  /** Restores a stored state in place and stores it at once: a restart must not bring back what was undone. */
   undo(index: number): void {
     const entry = this.history[index];
     if (entry === undefined) return;
     let stored: Record<string, unknown>;
     try {
-      stored = parseObject(entry);
+      stored = parseState(entry);
     } catch {
       return;
     }
-    for (const [key, holder] of this.values) {
-      const text = stored[key];
-      // An entry written by an older version may lack a newer value: that value stays as it is.
-      if (typeof text !== 'string') continue;
-      try {
-        holder.fromJson(parseObject(text));
-      } catch {
-        continue;
-      }
+    restoreState(this.values, stored, (holder) => {
       if (holder instanceof Chrono) holder.notYetUpdated = true;
-    }
+    });
     if (index !== 0) this.history.unshift(this.encode());
     else this.history.shift();
     this.updateUi();
+    void this.savePrefs();
   }
 
   encode(): string {
@@ -363,49 +362,25 @@ export abstract class Scoreboard {
     return `${this.scoreboardsType}_unreadable`;
   }
 
+  private get gameStore(): GameStore {
+    this.storeOfGame ??= new GameStore(this.prefsKey, this.historyKey, this.unreadableKey);
+    return this.storeOfGame;
+  }
+
   /**
-   * Never throws and never blocks the touch that asked for it; the game is written before the
-   * history. `urgent` writes the history at once too, for an app that is going away.
+   * Never throws and never blocks the touch that asked for it. The game and the part of the
+   * history that changed go to the store in one write, in the task that asked for it.
    */
-  async savePrefs({ urgent = false }: { urgent?: boolean } = {}): Promise<void> {
+  async savePrefs(): Promise<void> {
     const prefs = globals.prefs;
     if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
     const startedAt = nowMillis();
-    await this.writeGame(prefs);
-    if (this.hasHistory) {
-      if (urgent) this.writeHistory();
-      else if (!this.historyWritePending) {
-        // A long history is megabytes of text: it is written once the tap has been drawn, and
-        // several saves before that write it once, as it is then.
-        this.historyWritePending = true;
-        services.scheduler.afterPaint(() => this.writeHistory());
-      }
+    try {
+      await prefs.setAll(this.gameStore.changes(this.encode(), this.hasHistory ? this.history : null));
+    } catch (error) {
+      console.warn('saving the game failed', error);
     }
     console.debug(`SAVE ${nowMillis() - startedAt}`);
-  }
-
-  private writeHistory(): void {
-    this.historyWritePending = false;
-    globals.prefs?.setString(this.historyKey, this.historyJson()).catch((error: unknown) => {
-      console.warn('saving the history failed', error);
-    });
-  }
-
-  /** The same text as JSON.stringify(history), built from the entries' cached JSON texts. */
-  historyJson(): string {
-    const known = this.historyJsonParts;
-    const parts = this.history.map((entry) => {
-      let json = known.get(entry);
-      if (json === undefined) {
-        json = JSON.stringify(entry);
-        known.set(entry, json);
-      }
-      return json;
-    });
-    if (known.size > 2 * this.history.length + 64) {
-      this.historyJsonParts = new Map(this.history.map((entry, i) => [entry, parts[i] as string]));
-    }
-    return `[${parts.join(',')}]`;
   }
 
   /**
@@ -431,50 +406,16 @@ export abstract class Scoreboard {
   }
 
   /**
-   * Restores every readable stored value and the history. What cannot be read is copied aside
-   * under its own key before the next save overwrites it, so a damaged game is never silently lost.
+   * Restores every readable stored value and the history. What cannot be read is kept aside under
+   * its own key before the next save overwrites it, so a damaged game is never silently lost.
    */
   async mapPrefs(): Promise<void> {
     const prefs = globals.prefs;
     if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
-    const unreadable: Record<string, string> = {};
-    const storedGame = prefs.getString(this.prefsKey);
-    if (storedGame !== undefined) {
-      let stored: Record<string, unknown> | undefined;
-      try {
-        stored = parseObject(storedGame);
-      } catch {
-        unreadable[this.prefsKey] = storedGame;
-      }
-      if (stored !== undefined) {
-        for (const [key, holder] of this.values) {
-          const text = stored[key];
-          if (text === undefined || text === null) continue;
-          try {
-            if (typeof text !== 'string') throw new TypeError('a value is stored as text');
-            holder.fromJson(parseObject(text));
-          } catch {
-            unreadable[this.prefsKey] = storedGame;
-          }
-        }
-      }
-    }
-    if (this.hasHistory) {
-      const storedHistory = prefs.getString(this.historyKey);
-      if (storedHistory !== undefined) {
-        try {
-          const entries: unknown = JSON.parse(storedHistory);
-          if (!Array.isArray(entries)) throw new TypeError('history is a list');
-          for (const entry of entries) if (typeof entry === 'string') this.history.push(entry);
-        } catch {
-          unreadable[this.historyKey] = storedHistory;
-        }
-      }
-    }
-    if (Object.keys(unreadable).length > 0) {
-      console.warn('part of the stored game could not be read; kept under', this.unreadableKey);
-      prefs.setString(this.unreadableKey, JSON.stringify(unreadable)).catch(() => {});
-    }
+    const store = this.gameStore;
+    store.readGame(prefs, (stored) => restoreState(this.values, stored));
+    if (this.hasHistory) for (const entry of store.readHistory(prefs)) this.history.push(entry);
+    store.keepUnreadable(prefs);
   }
 }
 

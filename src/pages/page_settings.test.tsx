@@ -5,6 +5,7 @@ import { FixtureScoreboard } from '../../tests/fixture_scoreboard';
 import { Buzzer, BuzzerType, buzzerTypes } from '../elements/buzzer';
 import { globals } from '../globals';
 import { MemoryAnalytics } from '../platform/memory_analytics';
+import { MemoryBackend, Preferences } from '../platform/preferences';
 import { Settings, SettingsType } from '../models/setting';
 import * as pickers from '../utils/pickers';
 import { SettingsPage } from './page_settings';
@@ -102,5 +103,28 @@ describe('settings page', () => {
     });
     expect(changes).toEqual([[BuzzerType.WHISTLE_LONG, 'WHISTLE_SHORT']]);
     expect(screen.getByTestId('BuzzerSound').textContent).toContain('WHISTLE SHORT');
+  });
+
+  it('stores each change at once, while the page is still open', async () => {
+    const backend = new MemoryBackend();
+    globals.prefs = await Preferences.load(backend);
+    globals.prefsAlreadyInMemory = true;
+    try {
+      const stored = (key: string) =>
+        JSON.parse(JSON.parse(backend.stored.get(board.prefsKey) ?? '{}')[key] ?? '{}');
+      render(<SettingsPage scoreboard={board} onBack={() => {}} />);
+      fireEvent.click(screen.getByTestId('effective-switch'));
+      await vi.waitFor(() => expect(stored('effective').value).toBe(false));
+      vi.spyOn(pickers, 'showPickerSelection').mockImplementation((_, _options, settings) => {
+        settings?.onConfirm?.('BUZZER SHORT');
+        return () => {};
+      });
+      fireEvent.click(screen.getByTestId('BuzzerSound'));
+      await vi.waitFor(() => expect(stored('horn').buzzerType).toBe(BuzzerType.BUZZER_SHORT));
+      expect(screen.getByTestId('settings-page')).toBeTruthy();
+    } finally {
+      globals.prefs = undefined;
+      globals.prefsAlreadyInMemory = false;
+    }
   });
 });

@@ -39,6 +39,8 @@ export function afterSettingChanged(
   }
   redraw();
   entry.onChange?.(onChangeFrom, to);
+  // Stored at once, with whatever onChange changed: the app may die before the page is left.
+  void scoreboard.savePrefs();
 }
 
 /** The board's keyboard and clicker keys, so an official can find them without a manual. */
@@ -143,7 +145,7 @@ function SettingRow({
   }
 }
 
-/** The sport's settings, each applied to the live game at once; the game is stored when the page is left. */
+/** The sport's settings, each applied to the live game and stored at once, and stored again when the page is left. */
 export function SettingsPage({ scoreboard, onBack }: { scoreboard: Scoreboard; onBack: () => void }) {
   // The list is rebuilt fresh at each opening, bound to the current values.
   useState(() => {

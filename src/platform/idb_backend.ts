@@ -1,6 +1,8 @@
-import type { KeyValueBackend } from './preferences';
+import type { Change } from './preferences';
 
 const STORE = 'prefs';
+// Kept in the same object store as the texts, so the database keeps the layout older versions made.
+const SEQUENCE_KEY = '\u0000sequence';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -17,11 +19,18 @@ function completed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** The texts of a store, and the sequence number of the last batch of writes that reached it. */
+export interface StampedTexts {
+  readonly values: Map<string, string>;
+  readonly sequence: number;
+}
+
 /**
- * One object store of text values. Writes use strict durability: a write counts as done only
- * once it is on disk, so a browser killed right after a tap keeps that tap.
+ * One object store of text values. Writes use strict durability: a batch counts as done only once
+ * it is on disk, so a browser killed right after a tap keeps that tap. Each batch lands whole, with
+ * its sequence number.
  */
-export class IndexedDbBackend implements KeyValueBackend {
+export class IndexedDbBackend {
   private constructor(private readonly db: IDBDatabase) {}
 
   static async open(name: string, factory: IDBFactory = indexedDB): Promise<IndexedDbBackend> {
@@ -36,26 +45,30 @@ export class IndexedDbBackend implements KeyValueBackend {
     return this.db.transaction(STORE, mode, { durability: 'strict' });
   }
 
-  async readAll(): Promise<Map<string, string>> {
+  async read(): Promise<StampedTexts> {
     const store = this.transaction('readonly').objectStore(STORE);
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    const map = new Map<string, string>();
+    const texts = new Map<string, string>();
+    let sequence = 0;
     keys.forEach((key, i) => {
       const value: unknown = values[i];
-      if (typeof key === 'string' && typeof value === 'string') map.set(key, value);
+      if (key === SEQUENCE_KEY) {
+        if (Number.isSafeInteger(value)) sequence = value as number;
+      } else if (typeof key === 'string' && typeof value === 'string') {
+        texts.set(key, value);
+      }
     });
-    return map;
+    return { values: texts, sequence };
   }
 
-  write(key: string, value: string): Promise<void> {
+  commit(changes: readonly Change[], sequence: number): Promise<void> {
     const tx = this.transaction('readwrite');
-    tx.objectStore(STORE).put(value, key);
-    return completed(tx);
-  }
-
-  remove(key: string): Promise<void> {
-    const tx = this.transaction('readwrite');
-    tx.objectStore(STORE).delete(key);
+    const store = tx.objectStore(STORE);
+    for (const [key, value] of changes) {
+      if (value === undefined) store.delete(key);
+      else store.put(value, key);
+    }
+    store.put(sequence, SEQUENCE_KEY);
     return completed(tx);
   }
 }

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../app_config';
 import type { PackageInfo } from '../globals';
+import { DurableWebBackend } from './durable_web_backend';
 import { IndexedDbBackend } from './idb_backend';
-import { MemoryBackend, Preferences, type KeyValueBackend } from './preferences';
+import { MemoryBackend, Preferences, type Change, type KeyValueBackend } from './preferences';
 import { installServices, services } from './services';
 import { WebAudio } from './web_audio';
 import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
@@ -15,6 +16,7 @@ import {
 } from './web_services';
 import { enableOffline } from './offline';
 import { keepScreenOn } from './wake_lock';
+import { WriteJournal } from './write_journal';
 import { soundFiles, AUDIO_FOLDER } from '../elements/buzzer';
 
 export function isNative(): boolean {
@@ -65,14 +67,13 @@ class CapacitorBackend implements KeyValueBackend {
     return map;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  /** The native store has no transactions: the changes land one by one, in order. */
+  async writeBatch(changes: readonly Change[]): Promise<void> {
     const { Preferences: Store } = await import('@capacitor/preferences');
-    await Store.set({ key, value });
-  }
-
-  async remove(key: string): Promise<void> {
-    const { Preferences: Store } = await import('@capacitor/preferences');
-    await Store.remove({ key });
+    for (const [key, value] of changes) {
+      if (value === undefined) await Store.remove({ key });
+      else await Store.set({ key, value });
+    }
   }
 }
 
@@ -89,7 +90,9 @@ export function openPreferences(): Promise<Preferences> {
 
 async function openStore(): Promise<Preferences> {
   try {
-    const backend = isNative() ? new CapacitorBackend() : await IndexedDbBackend.open('scoreboard');
+    const backend = isNative()
+      ? new CapacitorBackend()
+      : new DurableWebBackend(await IndexedDbBackend.open('scoreboard'), new WriteJournal(localStorage));
     return await Preferences.load(backend);
   } catch (error) {
     console.warn('the preferences store could not be opened; this game will not be kept', error);

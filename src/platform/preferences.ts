@@ -1,13 +1,22 @@
 // The key-value store of texts. Every key is read once at start-up into memory; reads answer
 // from memory, writes update memory at once and go on to the backend in the background.
 
+/** One write: a new text for a key, or `undefined` to remove the key. */
+export type Change = readonly [key: string, value: string | undefined];
+
 export interface KeyValueBackend {
   readAll(): Promise<Map<string, string>>;
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  /** Writes the changes in order; a backend that can makes them land together or not at all. */
+  writeBatch(changes: readonly Change[]): Promise<void>;
 }
 
-export class Preferences {
+/** What the game model reads of the store. */
+export interface StoredTexts {
+  getString(key: string): string | undefined;
+  keys(): string[];
+}
+
+export class Preferences implements StoredTexts {
   private constructor(
     private readonly backend: KeyValueBackend,
     private readonly values: Map<string, string>,
@@ -26,13 +35,24 @@ export class Preferences {
   }
 
   setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return this.backend.write(key, value);
+    return this.setAll([[key, value]]);
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.backend.remove(key);
+    return this.setAll([[key, undefined]]);
+  }
+
+  /** Several writes that belong together, such as a game and the end of its history. */
+  setAll(changes: readonly Change[]): Promise<void> {
+    for (const [key, value] of changes) {
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    try {
+      return this.backend.writeBatch(changes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   keys(): string[] {
@@ -54,14 +74,12 @@ export class MemoryBackend implements KeyValueBackend {
     return new Map(this.stored);
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async writeBatch(changes: readonly Change[]): Promise<void> {
     if (this.failWrites) throw new Error('store is full');
-    this.writes.push({ key, value });
-    this.stored.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.writes.push({ key, value: undefined });
-    this.stored.delete(key);
+    for (const [key, value] of changes) {
+      this.writes.push({ key, value });
+      if (value === undefined) this.stored.delete(key);
+      else this.stored.set(key, value);
+    }
   }
 }

@@ -1,0 +1,59 @@
+import type { Change, Preferences, StoredTexts } from '../platform/preferences';
+import { HistoryStore } from './history_store';
+import { parseState } from './stored_state';
+import { keepAside, type UnreadablePiece } from './unreadable';
+
+/** Where one sport's game lives in the store: the game key, its history and what could not be read. */
+export class GameStore {
+  private readonly historyStore: HistoryStore;
+  private readonly unreadable: UnreadablePiece[] = [];
+
+  constructor(
+    private readonly gameKey: string,
+    historyKey: string,
+    private readonly unreadableKey: string,
+  ) {
+    this.historyStore = new HistoryStore(historyKey);
+  }
+
+  /** The writes of one save: the whole game, and what changed in the history. */
+  changes(encoded: string, history: readonly string[] | null): Change[] {
+    const changes: Change[] = [[this.gameKey, encoded]];
+    if (history !== null) changes.push(...this.historyStore.changes(history));
+    return changes;
+  }
+
+  /** Hands the stored game to `restore`, which says whether it could use all of it. */
+  readGame(store: StoredTexts, restore: (stored: Record<string, unknown>) => boolean): void {
+    const text = store.getString(this.gameKey);
+    if (text === undefined) return;
+    let complete: boolean;
+    try {
+      complete = restore(parseState(text));
+    } catch {
+      complete = false;
+    }
+    if (!complete) this.unreadable.push({ key: this.gameKey, text });
+  }
+
+  readHistory(store: StoredTexts): string[] {
+    try {
+      const { entries, unreadable } = this.historyStore.read(store);
+      this.unreadable.push(...unreadable);
+      return entries;
+    } catch (error) {
+      console.warn('the stored history could not be read', error);
+      return [];
+    }
+  }
+
+  /** Writes what the reads met and could not use next to what was kept before. */
+  keepUnreadable(prefs: Preferences): void {
+    if (this.unreadable.length === 0) return;
+    const text = keepAside(prefs.getString(this.unreadableKey), this.unreadable);
+    this.unreadable.length = 0;
+    if (text === undefined) return;
+    console.warn('part of the stored game could not be read; kept under', this.unreadableKey);
+    prefs.setString(this.unreadableKey, text).catch(() => {});
+  }
+}

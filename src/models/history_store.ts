@@ -1,0 +1,121 @@
+import type { Change, StoredTexts } from '../platform/preferences';
+import type { UnreadablePiece } from './unreadable';
+
+/** Entries per stored chunk: a tap rewrites at most one chunk, whatever the length of the history. */
+export const HISTORY_CHUNK = 16;
+
+/**
+ * Stores an undo history as numbered chunks of entries, oldest first, next to the single key of
+ * older versions (a JSON array of the whole history, newest first). That key is read as the whole
+ * history when it holds entries; the first save then moves them into chunks and leaves it "[]".
+ *
+ * Between two saves the history changes only at its newest end (pushes, undo, a new game), so a
+ * save finds what changed by walking down from the top, and rewrites only the chunks above it.
+ */
+export class HistoryStore {
+  // What the store holds, oldest first.
+  private readonly stored: string[] = [];
+  // Positions from here up are rewritten at the next save whatever they hold (a damaged chunk).
+  private rewriteFrom = Number.POSITIVE_INFINITY;
+  private readonly chunksInStore = new Set<number>();
+  private legacyIsEmpty = false;
+
+  constructor(private readonly legacyKey: string) {}
+
+  chunkKey(index: number): string {
+    return `${this.legacyKey}.${index}`;
+  }
+
+  /** The stored history, newest first, and the stored pieces it could not read. */
+  read(store: StoredTexts): { entries: string[]; unreadable: UnreadablePiece[] } {
+    const unreadable: UnreadablePiece[] = [];
+    this.stored.length = 0;
+    this.chunksInStore.clear();
+    const prefix = `${this.legacyKey}.`;
+    for (const key of store.keys()) {
+      if (key.startsWith(prefix) && /^\d+$/.test(key.slice(prefix.length))) {
+        this.chunksInStore.add(Number(key.slice(prefix.length)));
+      }
+    }
+    const legacyText = store.getString(this.legacyKey);
+    this.legacyIsEmpty = legacyText === '[]';
+    const legacy = legacyText === undefined ? [] : readTexts(this.legacyKey, legacyText, unreadable);
+    if (legacy.length > 0) {
+      for (let i = legacy.length - 1; i >= 0; i--) this.stored.push(legacy[i] as string);
+      this.rewriteFrom = 0;
+    } else {
+      this.readChunks(store, unreadable);
+    }
+    const entries: string[] = [];
+    for (let i = this.stored.length - 1; i >= 0; i--) entries.push(this.stored[i] as string);
+    return { entries, unreadable };
+  }
+
+  private readChunks(store: StoredTexts, unreadable: UnreadablePiece[]): void {
+    for (let index = 0; this.chunksInStore.has(index); index++) {
+      const key = this.chunkKey(index);
+      const before = unreadable.length;
+      const texts = readTexts(key, store.getString(key) ?? '', unreadable);
+      const whole = texts.length === HISTORY_CHUNK || !this.chunksInStore.has(index + 1);
+      if (unreadable.length > before || !whole || texts.length === 0) {
+        this.rewriteFrom = Math.min(this.rewriteFrom, this.stored.length);
+      }
+      for (const text of texts) this.stored.push(text);
+    }
+  }
+
+  /** The writes that make the store hold `history` (newest first); afterwards it is taken as stored. */
+  changes(history: readonly string[]): Change[] {
+    const length = history.length;
+    const at = (position: number) => history[length - 1 - position] as string;
+    let same = Math.min(this.stored.length, length, this.rewriteFrom);
+    while (same > 0 && this.stored[same - 1] !== at(same - 1)) same--;
+
+    const changes: Change[] = [];
+    const chunks = Math.ceil(length / HISTORY_CHUNK);
+    // The chunk holding the first changed position, unless nothing was added and none was cut from it.
+    const cutInside = this.stored.length > same && same % HISTORY_CHUNK !== 0;
+    const first = same < length || cutInside ? Math.floor(same / HISTORY_CHUNK) : chunks;
+    for (let index = first; index < chunks; index++) {
+      const texts: string[] = [];
+      const end = Math.min(length, (index + 1) * HISTORY_CHUNK);
+      for (let position = index * HISTORY_CHUNK; position < end; position++) texts.push(at(position));
+      changes.push([this.chunkKey(index), JSON.stringify(texts)]);
+      this.chunksInStore.add(index);
+    }
+    for (const index of [...this.chunksInStore]) {
+      if (index < chunks) continue;
+      changes.push([this.chunkKey(index), undefined]);
+      this.chunksInStore.delete(index);
+    }
+    if (!this.legacyIsEmpty) {
+      changes.push([this.legacyKey, '[]']);
+      this.legacyIsEmpty = true;
+    }
+
+    this.stored.length = same;
+    for (let position = same; position < length; position++) this.stored.push(at(position));
+    this.rewriteFrom = Number.POSITIVE_INFINITY;
+    return changes;
+  }
+}
+
+/** The texts of a stored JSON array; anything else goes to `unreadable`, keyed by where it was. */
+function readTexts(key: string, text: string, unreadable: UnreadablePiece[]): string[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (!Array.isArray(parsed)) {
+    unreadable.push({ key, text });
+    return [];
+  }
+  const texts: string[] = [];
+  for (const entry of parsed) {
+    if (typeof entry === 'string') texts.push(entry);
+    else unreadable.push({ key, text: JSON.stringify(entry) ?? String(entry) });
+  }
+  return texts;
+}
