@@ -20,6 +20,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,jpg,mp3,woff2,webmanifest}'],
         navigateFallback: null,
+        // A flavor page opened with any query string (a shared link, a home-screen start) is the page itself.
+        ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
       },
     }),
