@@ -234,3 +234,8 @@ export async function notch(
     } as never,
   );
 }
+
+/** Whether every write the app started has reached the disk (its journal is then empty). */
+export function storeHasSettled(page: Page): Promise<boolean> {
+  return page.evaluate(() => localStorage.getItem('scoreboard_journal') === null);
+}

@@ -1,0 +1,194 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BrowserProfile, showsBoardStill, type ProfileOptions } from './browser_process';
+import { expectShown, longPress, openSettings, pickSetting, setGameClock, storeHasSettled } from './support';
+
+// Every kind of touch, followed at once by the three ways a page goes away: the browser killed
+// (SIGKILL to its process group), the page reloaded, the tab closed. Each time the board that
+// comes back shows exactly what it showed before.
+
+const START = new Date('2026-06-01T18:00:00Z').getTime();
+const SHOWN = [
+  'scoreA',
+  'scoreB',
+  'chrono',
+  'chronoPossession',
+  'chronoExclusion',
+  'period',
+  'timeoutA',
+  'timeoutB',
+];
+
+type BoardState = Record<string, string | null>;
+
+/** What the board shows: every number and clock by its accessible name, the names, the newest history row. */
+async function boardState(page: Page): Promise<BoardState> {
+  await expect(page.getByTestId('board')).toBeVisible();
+  const state: BoardState = {};
+  for (const id of SHOWN) {
+    state[id] = await page.getByTestId(id).locator('[role=img]').first().getAttribute('aria-label');
+  }
+  state.teamA = await page.getByTestId('teamA').textContent();
+  state.teamB = await page.getByTestId('teamB').textContent();
+  const empty = await page.getByTestId('history-empty').count();
+  state.history = empty > 0 ? 'empty' : await page.getByTestId('history-0').textContent();
+  return state;
+}
+
+/** The seconds a clock's text shows: 07:58, 28 or :18. */
+function seconds(text: string | null | undefined): number {
+  const [minutes, secs] = (text ?? '').replace(/^:/, '').split(':');
+  return secs === undefined ? Number(minutes) : Number(minutes) * 60 + Number(secs);
+}
+
+async function settle(page: Page): Promise<void> {
+  await expect.poll(() => storeHasSettled(page)).toBe(true);
+}
+
+interface Touch {
+  readonly name: string;
+  /** What comes before the touch, stored before it happens. */
+  readonly before?: (page: Page) => Promise<void>;
+  readonly touch: (page: Page) => Promise<void>;
+  /** Running clocks that a kill brings back stopped at their last stored time, within a second of what they showed. */
+  readonly running?: readonly string[];
+  /** What the board shows after a restart that the page open over it did not show yet. */
+  readonly restarted?: Readonly<BoardState>;
+}
+
+const touches: Touch[] = [
+  { name: 'a goal', touch: (page) => page.getByTestId('scoreA').tap() },
+  {
+    name: 'a clock start',
+    // Reloaded or closed, the clocks come back at the moment the page went; killed, at the save
+    // made each second while they run.
+    touch: async (page) => {
+      await page.getByTestId('chrono').tap();
+      await page.clock.runFor(2500);
+      await expectShown(page, 'chrono', '07:57');
+    },
+    running: ['chrono', 'chronoPossession', 'chronoExclusion'],
+  },
+  {
+    name: 'a clock stop',
+    before: async (page) => {
+      await page.getByTestId('chrono').tap();
+      await page.clock.runFor(2400);
+    },
+    touch: async (page) => {
+      await page.getByTestId('chrono').tap();
+      await expectShown(page, 'chrono', '07:57');
+    },
+  },
+  {
+    name: 'a clock set on the wheels',
+    touch: async (page) => {
+      await setGameClock(page, 2, 15, true);
+      await expectShown(page, 'chrono', '02:15');
+    },
+  },
+  {
+    name: 'an undo from the history',
+    before: async (page) => {
+      await page.getByTestId('scoreA').tap();
+      await page.getByTestId('scoreA').tap();
+      await expectShown(page, 'scoreA', '02');
+    },
+    touch: async (page) => {
+      await page.getByTestId('history-0').tap();
+      await expectShown(page, 'scoreA', '01');
+    },
+  },
+  {
+    name: 'a setting changed on the open settings page',
+    before: openSettings,
+    touch: (page) => pickSetting(page, 'regularTimeMinutes', 7),
+    restarted: { chrono: '07:00' },
+  },
+  {
+    name: 'a team name edited',
+    touch: async (page) => {
+      await longPress(page, page.getByTestId('teamA'), true);
+      await page.getByTestId('edit-text').fill('Pro Recco');
+      await page.getByTestId('dialog-ok').tap();
+      await expect(page.getByTestId('teamA')).toHaveText('Pro Recco');
+    },
+  },
+  {
+    name: 'a new game',
+    before: async (page) => {
+      await page.getByTestId('scoreB').tap();
+      await page.getByTestId('period').tap();
+      await expectShown(page, 'scoreB', '01');
+    },
+    touch: async (page) => {
+      await page.getByTestId('menu').tap();
+      await page.getByTestId('drawer_new_game').tap();
+      await page.getByTestId('dialog-continue').tap();
+      await expectShown(page, 'scoreB', '00');
+      await expect(page.getByTestId('history-empty')).toBeVisible();
+    },
+  },
+];
+
+type Ending = 'kill' | 'reload' | 'close';
+
+/** Ends the page the given way right after the touch; returns the page that shows the board again. */
+async function end(profile: BrowserProfile, page: Page, ending: Ending): Promise<Page> {
+  const later = START + 60_000;
+  switch (ending) {
+    case 'kill':
+      // A write can be kept only once it is on disk: the kill comes the moment the store says so.
+      await settle(page);
+      await profile.kill();
+      await profile.launch();
+      return profile.openPage(later);
+    case 'reload':
+      // The page goes with its time standing still; the new one needs time to start.
+      await page.reload({ waitUntil: 'commit' });
+      await page.clock.resume();
+      await showsBoardStill(page);
+      return page;
+    case 'close':
+      await page.close();
+      return profile.openPage(later);
+  }
+}
+
+test.describe('nothing is lost', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const ending of ['kill', 'reload', 'close'] as const) {
+    for (const { name, before, touch, running = [], restarted = {} } of touches) {
+      test(`${name}, then the page ${ending === 'kill' ? 'killed' : ending === 'reload' ? 'reloaded' : 'closed'}`, async ({}, testInfo) => {
+        const { baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, userAgent } = testInfo.project.use;
+        const options: ProfileOptions = {
+          baseURL,
+          viewport,
+          hasTouch,
+          isMobile,
+          deviceScaleFactor,
+          userAgent,
+        };
+        const profile = new BrowserProfile(options);
+        try {
+          await profile.launch();
+          const page = await profile.openPage(START);
+          if (before) {
+            await before(page);
+            await settle(page);
+          }
+          await touch(page);
+          const shown = await boardState(page);
+          const back = await boardState(await end(profile, page, ending));
+          for (const clock of ending === 'kill' ? running : []) {
+            expect(Math.abs(seconds(back[clock]) - seconds(shown[clock])), clock).toBeLessThanOrEqual(1);
+            back[clock] = shown[clock] ?? null;
+          }
+          expect(back).toEqual({ ...shown, ...restarted });
+        } finally {
+          await profile.dispose();
+        }
+      });
+    }
+  }
+});
