@@ -159,7 +159,8 @@ test.describe('nothing is lost', () => {
 
   for (const ending of ['kill', 'reload', 'close'] as const) {
     for (const { name, before, touch, running = [], restarted = {} } of touches) {
-      test(`${name}, then the page ${ending === 'kill' ? 'killed' : ending === 'reload' ? 'reloaded' : 'closed'}`, async ({}, testInfo) => {
+      test(`${name}, then the page ${ending === 'kill' ? 'killed' : ending === 'reload' ? 'reloaded' : 'closed'}`, async () => {
+        const testInfo = test.info();
         const { baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, userAgent } = testInfo.project.use;
         const options: ProfileOptions = {
           baseURL,
