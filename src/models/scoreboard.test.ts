@@ -5,9 +5,7 @@ import { FakeLifecycle, RecordingAudio, RecordingVibration } from '../platform/f
 import { MemoryAnalytics } from '../platform/memory_analytics';
 import { MemoryBackend, Preferences } from '../platform/preferences';
 import { inertServices, installServices } from '../platform/services';
-import type { Chrono } from '../elements/chrono';
-import type { DialogService } from './display_context';
-import { Act, Event } from './rule';
+import { Event } from './rule';
 import { withoutStop } from './scoreboard';
 
 const GAME = 'ScoreboardsType.WATERPOLO';
@@ -307,6 +305,7 @@ describe('persistence', () => {
     lifecycle.send('AppLifecycleState.paused');
     await flush();
     const history = [...board.history];
+    board.dispose(); // the app is gone: nothing watches its clock
     vi.advanceTimersByTime(60_000);
     await restart();
     expect(board.score).toBe(1);
@@ -401,21 +400,14 @@ describe('persistence', () => {
     expect(board.score).toBe(0);
   });
 
-  it('stores a clock time confirmed on the wheels at once, after the rule follow-up', async () => {
-    const followUp = vi.fn((_clock: Chrono) => void (board.values.get('scoreA')!.value = 7));
-    const wheels: ((picked: number[]) => void)[] = [];
-    const recordWheels: DialogService['pickWheels'] = (_columns, confirm) => void wheels.push(confirm);
-    (dialogs as DialogService).pickWheels = recordWheels;
-    board.addRule('clock', Event.LONG_CLICK, Act.EDIT, { target: board.clock, function: followUp });
-    tap('clock', Event.LONG_CLICK);
+  it('stores a clock that runs out, though its end only sounds the horn', async () => {
+    tap('clock');
     await flush();
-    const writes = backend.writes.length;
-    wheels[0]?.([12]);
+    vi.advanceTimersByTime(31_000);
     await flush();
-    expect(backend.writes.length).toBeGreaterThan(writes);
+    expect(audio.plays).toHaveLength(1);
     await restart();
-    expect(board.clock.remaining).toBe(12_000_000);
-    expect(board.score).toBe(7);
+    expect(board.clock.isEnded()).toBe(true);
   });
 
   it('writes the history at once when the app goes to the background', async () => {
