@@ -152,14 +152,12 @@ describe('a history of 100,000 entries', () => {
   const LENGTH = 100_000;
   const entries = Array.from({ length: LENGTH }, (_, i) => game({ ...good, scoreA: member(LENGTH - i) }));
 
-  it('is read from the single key of older versions, and each later tap writes only the end of it', async () => {
+  it('is read from the single key of older versions, moved into chunks at once, and each tap writes only the end of it', async () => {
     await start({ [GAME]: game(good), [HISTORY]: JSON.stringify(entries) });
     expect(board.history).toHaveLength(LENGTH);
     expect(board.history[0]).toBe(entries[0]);
-
-    board.performEvent('scoreA', 'Event.CLICK'); // the first save moves the history into chunks
     await vi.advanceTimersByTimeAsync(0);
-    expect(backend.stored.get(HISTORY)).toBe('[]');
+    expect(backend.stored.get(HISTORY)).toBe('[]'); // moved into chunks at the start, not by a tap
 
     for (let tap = 0; tap < 3; tap++) {
       backend.writes.length = 0;
@@ -175,7 +173,7 @@ describe('a history of 100,000 entries', () => {
     const history = [...board.history];
     await start(Object.fromEntries(backend.stored));
     expect(board.history).toEqual(history);
-    expect(board.history).toHaveLength(LENGTH + 3);
-    expect(board.score).toBe(9);
+    expect(board.history).toHaveLength(LENGTH + 2);
+    expect(board.score).toBe(8);
   });
 });

@@ -47,6 +47,10 @@ export class GameStore {
     }
   }
 
+  historyNeedsRewrite(): boolean {
+    return this.historyStore.needsRewrite;
+  }
+
   /** Writes what the reads met and could not use next to what was kept before. */
   keepUnreadable(prefs: Preferences): void {
     if (this.unreadable.length === 0) return;

@@ -22,6 +22,11 @@ export class HistoryStore {
 
   constructor(private readonly legacyKey: string) {}
 
+  /** Whether the next save rewrites much of the history: read from the older single key, or around damage. */
+  get needsRewrite(): boolean {
+    return this.rewriteFrom < this.stored.length;
+  }
+
   chunkKey(index: number): string {
     return `${this.legacyKey}.${index}`;
   }

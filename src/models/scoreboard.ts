@@ -188,7 +188,8 @@ export abstract class Scoreboard {
       }
       // A start or stop reports no change for the history, yet a restart must find where the clock stood.
       const reported = changed || pushed || this.runningClocks() !== runningBefore;
-      if (this.leavesSomethingToStore(reported)) void this.savePrefs();
+      const after = this.encode();
+      if (this.leavesSomethingToStore(reported, after)) void this.store(after);
     }
     console.debug(`EXECUTE ${nowMillis() - startedAt}`);
   }
@@ -201,8 +202,8 @@ export abstract class Scoreboard {
    * Whether an event must be stored: whenever a restart would show something else than the store
    * holds, whatever its actions report as "changed". A stop tap moves a clock's stored moments.
    */
-  private leavesSomethingToStore(reported: boolean): boolean {
-    return reported || globals.prefs?.getString(this.prefsKey) !== this.encode();
+  private leavesSomethingToStore(reported: boolean, encoded: string): boolean {
+    return reported || globals.prefs?.getString(this.prefsKey) !== encoded;
   }
 
   private logAnalytics(key: string, origin: string, event: Event, value: unknown): void {
@@ -371,12 +372,16 @@ export abstract class Scoreboard {
    * Never throws and never blocks the touch that asked for it. The game and the part of the
    * history that changed go to the store in one write, in the task that asked for it.
    */
-  async savePrefs(): Promise<void> {
+  savePrefs(): Promise<void> {
+    return this.store(this.encode());
+  }
+
+  private async store(encoded: string): Promise<void> {
     const prefs = globals.prefs;
     if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
     const startedAt = nowMillis();
     try {
-      await prefs.setAll(this.gameStore.changes(this.encode(), this.hasHistory ? this.history : null));
+      await prefs.setAll(this.gameStore.changes(encoded, this.hasHistory ? this.history : null));
     } catch (error) {
       console.warn('saving the game failed', error);
     }
@@ -416,6 +421,8 @@ export abstract class Scoreboard {
     store.readGame(prefs, (stored) => restoreState(this.values, stored));
     if (this.hasHistory) for (const entry of store.readHistory(prefs)) this.history.push(entry);
     store.keepUnreadable(prefs);
+    // A history in the form of older versions is moved at once, so that no tap pays for it.
+    if (this.hasHistory && store.historyNeedsRewrite()) void this.savePrefs();
   }
 }
 
