@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BrowserProfile, showsBoardStill, type ProfileOptions } from './browser_process';
-import { expectShown, longPress, openSettings, pickSetting, setGameClock, storeHasSettled } from './support';
+import {
+  expectShown,
+  longPress,
+  openSettings,
+  pickSetting,
+  setGameClock,
+  storeHasSettled,
+  turn,
+} from './support';
 
 // Every kind of touch, followed at once by the three ways a page goes away: the browser killed
 // (SIGKILL to its process group), the page reloaded, the tab closed. Each time the board that
@@ -99,6 +107,19 @@ const touches: Touch[] = [
     },
   },
   {
+    name: 'an undo from the app bar',
+    before: async (page) => {
+      await page.getByTestId('scoreB').tap();
+      await page.getByTestId('scoreB').tap();
+      await turn(page, 'landscape');
+    },
+    touch: async (page) => {
+      await page.getByTestId('undo').tap();
+      await expectShown(page, 'scoreB', '01');
+      await turn(page, 'portrait');
+    },
+  },
+  {
     name: 'a setting changed on the open settings page',
     before: openSettings,
     touch: (page) => pickSetting(page, 'regularTimeMinutes', 7),
@@ -191,5 +212,58 @@ test.describe('nothing is lost', () => {
         }
       });
     }
+  }
+});
+
+/** The same sequence every run: a small linear congruential generator. */
+function sequence(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+// A match's worth of touches in a fixed random order, and after each one the browser killed,
+// the page reloaded or the tab closed, as chance has it.
+test('a match of random touches, each followed by a kill, a reload or a closed tab', async () => {
+  test.setTimeout(240_000);
+  const { baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, userAgent } = test.info().project.use;
+  const profile = new BrowserProfile({ baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, userAgent });
+  const random = sequence(test.info().project.name === 'phone' ? 8 : 80);
+  const plays: ((page: Page) => Promise<void>)[] = [
+    (page) => page.getByTestId('scoreA').tap(),
+    (page) => page.getByTestId('scoreB').tap(),
+    (page) => page.getByTestId('period').tap(),
+    (page) => page.getByTestId('timeoutA').tap(),
+    async (page) => {
+      await page.getByTestId('chrono').tap();
+      await page.clock.runFor(1_000 + Math.floor(random() * 4_000));
+      await page.getByTestId('chrono').tap();
+    },
+    async (page) => {
+      if ((await page.getByTestId('history-0').count()) > 0) await page.getByTestId('history-0').tap();
+    },
+  ];
+  const endings: Ending[] = ['kill', 'reload', 'close'];
+  const figures = { rounds: 0, touches: 0, lost: 0 };
+  try {
+    let page = await profile.openPage(START);
+    for (let round = 0; round < 12; round++) {
+      const touchesThisRound = 1 + Math.floor(random() * 3);
+      for (let i = 0; i < touchesThisRound; i++) {
+        await plays[Math.floor(random() * plays.length)]?.(page);
+        figures.touches += 1;
+      }
+      const shown = await boardState(page);
+      page = await end(profile, page, endings[Math.floor(random() * endings.length)] ?? 'kill');
+      const back = await boardState(page);
+      figures.rounds += 1;
+      if (JSON.stringify(back) !== JSON.stringify(shown)) figures.lost += 1;
+      expect(back, `round ${round}`).toEqual(shown);
+    }
+  } finally {
+    console.log(`kill and reload match (${test.info().project.name}):`, JSON.stringify(figures));
+    await profile.dispose();
   }
 });
