@@ -122,6 +122,18 @@ describe('the web store', () => {
     expect(again.getString(GAME)).toBe('on disk');
   });
 
+  it('holds one text a key in its journal while the disk lags, however many writes there were', async () => {
+    const real = await IndexedDbBackend.open(dbName);
+    const stalled = await openPrefs(diskThatDropsWrites(real));
+    for (let score = 0; score < 200; score++) void stalled.setString(GAME, `score ${score}`);
+    void stalled.setString('teamA', 'Pro Recco');
+    const journal = JSON.parse(storage.items.get(JOURNAL_KEY) as string) as { changes: unknown[] };
+    expect(journal.changes).toEqual([
+      [GAME, 'score 199'],
+      ['teamA', 'Pro Recco'],
+    ]);
+  });
+
   it('still writes to disk when the journal is full', async () => {
     const prefs = await openPrefs();
     storage.full = true;

@@ -3,7 +3,8 @@ import { AppConfig } from '../app_config';
 import type { PackageInfo } from '../globals';
 import { DurableWebBackend } from './durable_web_backend';
 import { IndexedDbBackend } from './idb_backend';
-import { MemoryBackend, Preferences, type Change, type KeyValueBackend } from './preferences';
+import { CapacitorBackend } from './capacitor_backend';
+import { MemoryBackend, Preferences } from './preferences';
 import { installServices, services } from './services';
 import { WebAudio } from './web_audio';
 import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
@@ -53,28 +54,6 @@ export async function loadPackageInfo(): Promise<PackageInfo> {
     }
   }
   return { appName: AppConfig.name, version: __APP_VERSION__ };
-}
-
-class CapacitorBackend implements KeyValueBackend {
-  async readAll(): Promise<Map<string, string>> {
-    const { Preferences: Store } = await import('@capacitor/preferences');
-    const { keys } = await Store.keys();
-    const map = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Store.get({ key });
-      if (value !== null) map.set(key, value);
-    }
-    return map;
-  }
-
-  /** The native store has no transactions: the changes land one by one, in order. */
-  async writeBatch(changes: readonly Change[]): Promise<void> {
-    const { Preferences: Store } = await import('@capacitor/preferences');
-    for (const [key, value] of changes) {
-      if (value === undefined) await Store.remove({ key });
-      else await Store.set({ key, value });
-    }
-  }
 }
 
 let opening: Promise<Preferences> | undefined;
