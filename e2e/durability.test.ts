@@ -28,9 +28,13 @@ const SHOWN = [
 
 type BoardState = Record<string, string | null>;
 
+/** The history rows are drawn a frame after a touch; the page's clock stands still until moved. */
+const drawn = (page: Page) => page.clock.runFor(100);
+
 /** What the board shows: every number and clock by its accessible name, the names, the newest history row. */
 async function boardState(page: Page): Promise<BoardState> {
   await expect(page.getByTestId('board')).toBeVisible();
+  await drawn(page);
   const state: BoardState = {};
   for (const id of SHOWN) {
     state[id] = await page.getByTestId(id).locator('[role=img]').first().getAttribute('aria-label');
@@ -146,6 +150,7 @@ const touches: Touch[] = [
       await page.getByTestId('drawer_new_game').tap();
       await page.getByTestId('dialog-continue').tap();
       await expectShown(page, 'scoreB', '00');
+      await drawn(page);
       await expect(page.getByTestId('history-empty')).toBeVisible();
     },
   },
@@ -197,6 +202,7 @@ test.describe('nothing is lost', () => {
           const page = await profile.openPage(START);
           if (before) {
             await before(page);
+            await drawn(page);
             await settle(page);
           }
           await touch(page);
@@ -253,6 +259,7 @@ test('a match of random touches, each followed by a kill, a reload or a closed t
       const touchesThisRound = 1 + Math.floor(random() * 3);
       for (let i = 0; i < touchesThisRound; i++) {
         await plays[Math.floor(random() * plays.length)]?.(page);
+        await drawn(page);
         figures.touches += 1;
       }
       const shown = await boardState(page);
