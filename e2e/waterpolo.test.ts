@@ -126,10 +126,6 @@ test.describe('a referee runs a water polo match', () => {
   });
 
   test('a clock running at a reload comes back stopped at the time it showed', async ({ page }) => {
-    // Known fault: the save made as the page unloads does not reach the store, so the clock comes
-    // back at the last save of the running clocks (once a second). Real time hid it behind "either
-    // of two values". Drop this mark once the last write survives a reload.
-    test.fail(true, 'the save at unload is lost');
     await page.clock.install({ time: kickOff });
     await openBoard(page);
     await page.clock.pauseAt(inPlay);
