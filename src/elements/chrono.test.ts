@@ -171,10 +171,19 @@ describe('Chrono JSON', () => {
     expect(clock.lastShowed).toBe(':12');
   });
 
-  it('refuses a clock field that is not a number and leaves the clock as it was', () => {
+  it.each([
+    ['a length that is not a number', { duration: 'long' }],
+    ['a negative length', { duration: -5 }],
+    ['a length of more than a day', { duration: 1e12 }],
+    ['a fractional moment', { xstart: 1.5, xstop: 2 }],
+    ['a moment past any date', { xstart: 1e300, xstop: 1e300 }],
+    ['moments a year apart', { xstart: 1_700_000_000_000, xstop: 1_731_536_000_000 }],
+    ['an identifier that is not text', { _id: 42 }],
+  ])('refuses %s and leaves the clock as it was', (_, stored) => {
     const clock = new Chrono(ChronoType.dotSS, 30 * S);
-    expect(() => clock.fromJson({ duration: 'long' })).toThrow();
-    expect(clock.duration).toBe(30 * S);
+    clock._id = 'kept';
+    expect(() => clock.fromJson(stored)).toThrow();
+    expect([clock.duration, clock.elapsed, clock._id]).toEqual([30 * S, 0, 'kept']);
   });
 });
 

@@ -20,6 +20,10 @@ export type DigitColor = (typeof DigitColor)[keyof typeof DigitColor];
 export const MICROS_PER_SECOND = 1_000_000;
 export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
 
+// Bounds of a stored clock: a day for a length, and the latest moment a date can hold.
+const MAX_DURATION_MS = 24 * 60 * 60 * 1000;
+const MAX_MOMENT_MS = 8.64e15;
+
 export type ChronoEditFunction = (chrono: Chrono, entered: number) => void;
 
 export interface ChronoOptions {
@@ -251,17 +255,25 @@ export class Chrono implements ValueHolder {
   /** Always leaves the clock stopped at the time it showed when it was written. */
   fromJson(map: JsonMap): void {
     if (!isJsonMap(map)) throw new TypeError('a clock is stored as an object');
-    const millis = (key: string): number | undefined => {
+    const millis = (key: string, max: number): number | undefined => {
       const entry = map[key];
       if (entry === undefined || entry === null) return undefined;
-      if (typeof entry !== 'number' || !Number.isFinite(entry)) throw new TypeError(`bad clock field ${key}`);
+      if (typeof entry !== 'number' || !Number.isSafeInteger(entry) || entry < 0 || entry > max) {
+        throw new RangeError(`bad clock field ${key}`);
+      }
       return entry;
     };
-    const duration = millis('duration');
-    const lastDuration = millis('lastDuration');
-    const xstart = millis('xstart');
-    const xstop = millis('xstop');
-    if ('_id' in map) this._id = (map._id ?? null) as string | null;
+    const duration = millis('duration', MAX_DURATION_MS);
+    const lastDuration = millis('lastDuration', MAX_DURATION_MS);
+    const xstart = millis('xstart', MAX_MOMENT_MS);
+    const xstop = millis('xstop', MAX_MOMENT_MS);
+    const id = map._id;
+    if (id !== undefined && id !== null && typeof id !== 'string') throw new TypeError('bad clock _id');
+    // An elapsed time beyond a day either way is no clock of a game: the stored moments are damaged.
+    if (xstart !== undefined && xstop !== undefined && Math.abs(xstop - xstart) > MAX_DURATION_MS) {
+      throw new RangeError('bad clock moments');
+    }
+    if ('_id' in map) this._id = id ?? null;
     if (duration !== undefined) this.duration = duration * 1000;
     if (lastDuration !== undefined) this.lastDuration = lastDuration * 1000;
     if (typeof map.lastShowed === 'string') this.lastShowed = map.lastShowed;
