@@ -7,6 +7,23 @@ async function box(page: Page, selector: string) {
   return found;
 }
 
+/** Fails when any two of the board's elements overlap. */
+async function expectApart(page: Page, testIds: readonly string[]): Promise<void> {
+  const boxes = await Promise.all(
+    testIds.map(async (id) => [id, await box(page, `[data-testid=${id}]`)] as const),
+  );
+  for (const [i, [a, p]] of boxes.entries()) {
+    for (const [b, q] of boxes.slice(i + 1)) {
+      const apart =
+        p.x + p.width <= q.x + 0.5 ||
+        q.x + q.width <= p.x + 0.5 ||
+        p.y + p.height <= q.y + 0.5 ||
+        q.y + q.height <= p.y + 0.5;
+      expect(apart, `${a} and ${b} overlap`).toBe(true);
+    }
+  }
+}
+
 /** Heights of the board's bands, as shares of the first. */
 async function bandRatios(page: Page, selectors: readonly string[]): Promise<number[]> {
   const heights = await Promise.all(selectors.map(async (s) => (await box(page, s)).height));
@@ -23,7 +40,9 @@ test.describe('the board keeps its proportions', () => {
       expect(await bandRatios(page, ['.wp-upper', '.wp-names', '.wp-lower'])).toEqual([1, 0.33, 1]);
       const upper = await box(page, '.wp-upper');
       const clock = await box(page, '[data-testid=chrono]');
-      expect(clock.height).toBeCloseTo(upper.height * 0.8 - 20, 0);
+      // As tall as its band allows, unless the screen is too square to leave the sides their room.
+      const widest = (board.width * 0.96 * 0.48) / 2.64;
+      expect(clock.height).toBeCloseTo(Math.min(upper.height * 0.8 - 20, widest), 0);
       expect(clock.width).toBeCloseTo(clock.height * 2.64 + 5, 0);
     });
 
@@ -45,6 +64,21 @@ test.describe('the board keeps its proportions', () => {
       expect(scoreA.x - board.x).toBeCloseTo(board.x + board.width - (scoreB.x + scoreB.width), 0);
     });
   }
+});
+
+test.describe('on a 4 : 3 tablet in landscape', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the water polo game clock leaves room for the lamps and clocks beside it', async ({ page }) => {
+    await openBoard(page);
+    await expectApart(page, ['chronoExclusion', 'timeoutA', 'chrono', 'period', 'timeoutB']);
+  });
+
+  test('nothing on the basketball board overlaps', async ({ page }) => {
+    await openBoard(page, '/basket.html');
+    await expectApart(page, ['foulsA', 'chrono', 'foulsB', 'timeoutA', 'period', 'timeoutB']);
+    await expectApart(page, ['add3A', 'scoreA', 'chronoPossession', 'scoreB', 'add3B', 'teamA', 'teamB']);
+  });
 });
 
 test.describe('on a notched phone', () => {
