@@ -32,11 +32,11 @@ type BoardState = Record<string, string | null>;
 const drawn = (page: Page) => page.clock.runFor(100);
 
 /** What the board shows: every number and clock by its accessible name, the names, the newest history row. */
-async function boardState(page: Page): Promise<BoardState> {
+async function boardState(page: Page, shownIds: readonly string[] = SHOWN): Promise<BoardState> {
   await expect(page.getByTestId('board')).toBeVisible();
   await drawn(page);
   const state: BoardState = {};
-  for (const id of SHOWN) {
+  for (const id of shownIds) {
     state[id] = await page.getByTestId(id).locator('[role=img]').first().getAttribute('aria-label');
   }
   state.teamA = await page.getByTestId('teamA').textContent();
@@ -159,7 +159,7 @@ const touches: Touch[] = [
 type Ending = 'kill' | 'reload' | 'close';
 
 /** Ends the page the given way right after the touch; returns the page that shows the board again. */
-async function end(profile: BrowserProfile, page: Page, ending: Ending): Promise<Page> {
+async function end(profile: BrowserProfile, page: Page, ending: Ending, path = '/'): Promise<Page> {
   const later = START + 60_000;
   switch (ending) {
     case 'kill':
@@ -167,7 +167,7 @@ async function end(profile: BrowserProfile, page: Page, ending: Ending): Promise
       await settle(page);
       await profile.kill();
       await profile.launch();
-      return profile.openPage(later);
+      return profile.openPage(later, path);
     case 'reload':
       // The page goes with its time standing still; the new one needs time to start.
       await page.reload({ waitUntil: 'commit' });
@@ -176,7 +176,7 @@ async function end(profile: BrowserProfile, page: Page, ending: Ending): Promise
       return page;
     case 'close':
       await page.close();
-      return profile.openPage(later);
+      return profile.openPage(later, path);
   }
 }
 
@@ -272,5 +272,70 @@ test('a match of random touches, each followed by a kill, a reload or a closed t
   } finally {
     console.log(`kill and reload match (${test.info().project.name}):`, JSON.stringify(figures));
     await profile.dispose();
+  }
+});
+
+const BASKET_SHOWN = [
+  'scoreA',
+  'scoreB',
+  'foulsA',
+  'foulsB',
+  'chrono',
+  'chronoPossession',
+  'period',
+  'timeoutA',
+];
+
+const basketTouches: Touch[] = [
+  { name: 'a three', touch: (page) => page.getByTestId('add3A').tap() },
+  { name: 'a foul', touch: (page) => page.getByTestId('foulsB').tap() },
+  { name: 'a shot clock set to 14', touch: (page) => page.getByTestId('chronoPossession').tap() },
+  {
+    name: 'a quarter closed',
+    touch: async (page) => {
+      await setGameClock(page, 0, 2, true);
+      await page.getByTestId('chrono').tap();
+      await page.clock.runFor(2_100);
+      await page.getByTestId('chrono').tap();
+      await expectShown(page, 'period', 'Period 2');
+    },
+  },
+  {
+    name: 'Minutes per Period changed on the open settings page',
+    touch: (page) => openSettings(page).then(() => pickSetting(page, 'regularTimeMinutes', 12)),
+    restarted: { chrono: '12:00' },
+  },
+];
+
+test.describe('nothing of a basketball game is lost', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const ending of ['kill', 'reload'] as const) {
+    for (const { name, touch, restarted = {} } of basketTouches) {
+      test(`${name}, then the page ${ending === 'kill' ? 'killed' : 'reloaded'}`, async () => {
+        const { baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, userAgent } =
+          test.info().project.use;
+        const profile = new BrowserProfile({
+          baseURL,
+          viewport,
+          hasTouch,
+          isMobile,
+          deviceScaleFactor,
+          userAgent,
+        });
+        try {
+          await profile.launch();
+          const page = await profile.openPage(START, '/basket.html');
+          await touch(page);
+          const onSettings = (await page.getByTestId('settings-page').count()) > 0;
+          const shown = onSettings ? null : await boardState(page, BASKET_SHOWN);
+          const back = await boardState(await end(profile, page, ending, '/basket.html'), BASKET_SHOWN);
+          if (shown) expect(back).toEqual({ ...shown, ...restarted });
+          else expect(back).toMatchObject(restarted);
+        } finally {
+          await profile.dispose();
+        }
+      });
+    }
   }
 });
