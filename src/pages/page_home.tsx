@@ -14,10 +14,9 @@ import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
 import { Icon } from '../widgets/icon';
 import { appDialogs } from './app_dialogs';
-import { showAbout } from './dialog_about';
-import { showChangeLog } from './dialog_changelog';
 import { HomeDrawer, type DrawerAction } from './home_drawer';
-import { SettingsPage } from './page_settings';
+import { loadAbout, loadChangeLog, loadSettingsPage, loadWhenIdle } from './later';
+import type { SettingsPage } from './page_settings';
 import './page_home.css';
 
 const HIDDEN_EXIT_TOP = -48;
@@ -47,6 +46,7 @@ export class HomePage extends Component<object, HomeState> {
   private soundPlayer: SoundHandle | undefined;
   private clockSaver: ReturnType<typeof setInterval> | undefined;
   private readonly interstitial: InterstitialAd;
+  private settingsPage: typeof SettingsPage | undefined;
   private readonly displayContext: DisplayContext = { dialogs: appDialogs };
   private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
   private readonly link = { rebuild: () => this.setState((s) => ({ frame: s.frame + 1 })) };
@@ -66,6 +66,7 @@ export class HomePage extends Component<object, HomeState> {
   }
 
   override componentDidMount(): void {
+    loadWhenIdle();
     this.clockSaver = setInterval(() => void this.scoreboard?.saveRunningClocks(), RUNNING_SAVE_MS);
     services.ads.initialize(AppConfig.adAppId);
     this.interstitial.load();
@@ -118,7 +119,7 @@ export class HomePage extends Component<object, HomeState> {
     }
     prefs.remove('PRIMO_AVVIO').catch(() => {});
     prefs.setString('last_version', version).catch(() => {});
-    showChangeLog();
+    void loadChangeLog().then(({ showChangeLog }) => showChangeLog());
   }
 
   private log(name: string, params?: Record<string, string | boolean>): void {
@@ -169,7 +170,7 @@ export class HomePage extends Component<object, HomeState> {
         void services.urlOpener.openStoreRating().catch(() => {});
         break;
       case 'about':
-        showAbout();
+        void loadAbout().then(({ showAbout }) => showAbout());
         break;
       case 'removeBanners':
         this.setState({ modal: 'removeBanners' });
@@ -180,6 +181,12 @@ export class HomePage extends Component<object, HomeState> {
   private openSettings = () => {
     history.pushState({ page: 'settings' }, '');
     this.setState({ settingsOpen: true });
+    if (!this.settingsPage) {
+      void loadSettingsPage().then((module) => {
+        this.settingsPage = module.SettingsPage;
+        this.forceUpdate();
+      });
+    }
   };
 
   private closeSettings = () => {
@@ -336,8 +343,8 @@ export class HomePage extends Component<object, HomeState> {
           onAction={this.onDrawerAction}
         />
         {this.modals()}
-        {this.state.settingsOpen && scoreboard && (
-          <SettingsPage scoreboard={scoreboard} onBack={() => history.back()} />
+        {this.state.settingsOpen && scoreboard && this.settingsPage && (
+          <this.settingsPage scoreboard={scoreboard} onBack={() => history.back()} />
         )}
       </div>
     );
