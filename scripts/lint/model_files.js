@@ -18,8 +18,12 @@ export function modelFiles(root) {
   const scoreboards = readdirSync(join(root, 'src/sports'))
     .filter((name) => name.endsWith('_scoreboard.ts'))
     .map((name) => join(root, 'src/sports', name));
+  // The audience display's protocol and its model halves speak no UI and no platform either.
+  const display = readdirSync(join(root, 'src/display'))
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .map((name) => join(root, 'src/display', name));
   const seen = new Set();
-  const pending = [...models, ...scoreboards];
+  const pending = [...models, ...scoreboards, ...display];
   while (pending.length > 0) {
     const file = pending.pop();
     if (seen.has(file)) continue;

@@ -1,0 +1,78 @@
+import { decodeMessage, type Snapshot } from './snapshot';
+
+/** Silence longer than this, and the display says the link is lost (keep-alives come every second). */
+export const LINK_LOST_MS = 3000;
+
+/** `waiting`: nothing heard yet, and not for long; `lost`: silent for `LINK_LOST_MS`. */
+export type LinkState = 'waiting' | 'linked' | 'lost';
+
+/** What became of one message; only `applied` changes the board. */
+export type Verdict =
+  'applied' | 'alive' | 'stale' | 'other-flavor' | 'ignored' | 'garbage' | 'newer-version';
+
+export interface ReceiverOptions {
+  /** The flavor this display shows: another flavor's messages on the same transport are not for it. */
+  readonly flavor: string;
+  readonly onSnapshot: (snapshot: Snapshot) => void;
+  readonly onLinkState: (state: LinkState) => void;
+}
+
+/**
+ * The display's side of the protocol: applies each snapshot newer than the last one applied, and
+ * watches the silence. Messages may come late, twice or out of order; the board only moves forward.
+ */
+export class SnapshotReceiver {
+  private last: { session: number; seq: number } | null = null;
+  private state: LinkState = 'waiting';
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
+
+  constructor(private readonly options: ReceiverOptions) {
+    this.arm();
+  }
+
+  get linkState(): LinkState {
+    return this.state;
+  }
+
+  receive(text: unknown): Verdict {
+    if (this.stopped) return 'ignored';
+    const decoded = decodeMessage(text);
+    if (!decoded.ok) return decoded.reason;
+    const message = decoded.message;
+    if (message.kind === 'hello') return 'ignored';
+    if (message.flavor !== this.options.flavor) return 'other-flavor';
+    const last = this.last;
+    const newer =
+      last === null ||
+      message.session > last.session ||
+      (message.session === last.session && message.seq > last.seq);
+    if (!newer) return 'stale';
+    this.last = { session: message.session, seq: message.seq };
+    this.heard();
+    if (message.kind === 'alive') return 'alive';
+    this.options.onSnapshot(message);
+    return 'applied';
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.watchdog);
+  }
+
+  private heard(): void {
+    this.arm();
+    this.setState('linked');
+  }
+
+  private arm(): void {
+    clearTimeout(this.watchdog);
+    this.watchdog = setTimeout(() => this.setState('lost'), LINK_LOST_MS);
+  }
+
+  private setState(state: LinkState): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.options.onLinkState(state);
+  }
+}
