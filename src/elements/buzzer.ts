@@ -24,6 +24,18 @@ export function buzzerTypeNamed(text: unknown): BuzzerType | undefined {
   return buzzerTypes.find((type) => type === text);
 }
 
+const playListeners = new Set<(type: BuzzerType) => void>();
+
+/** Tells `listener` of every sound a buzzer plays (an audience display may play it too). */
+export function onBuzzerPlay(listener: (type: BuzzerType) => void): () => void {
+  playListeners.add(listener);
+  return () => playListeners.delete(listener);
+}
+
+function notifyPlayed(type: BuzzerType): void {
+  for (const listener of playListeners) listener(type);
+}
+
 /** The sound that marks the end of a clock; stored and undone with the game. */
 export class Buzzer extends PrimitiveWrapper<null> {
   enabled: boolean;
@@ -38,6 +50,7 @@ export class Buzzer extends PrimitiveWrapper<null> {
   play(): void {
     if (this.enabled !== true) return;
     services.audio.play(AUDIO_FOLDER + soundFiles[this.buzzerType]);
+    notifyPlayed(this.buzzerType);
   }
 
   override toJson(): JsonMap {

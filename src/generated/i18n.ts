@@ -19,7 +19,9 @@ export class S {
   readonly about_an_app_by: string = 'an app by Quorvane team';
   readonly about_other_apps: string = 'Other apps from Quorvane team';
   readonly dialog_New_Game: string = 'This action will delete all the previous game data. Are you sure?';
+  readonly display_link_lost: string = 'Link lost, waiting for the scoreboard…';
   readonly drawer_about: string = 'About';
+  readonly drawer_display: string = 'Audience display';
   readonly drawer_edit: string = 'Edit';
   readonly drawer_new_game: string = 'New Game';
   readonly drawer_rate_us: string = 'Rate Us!';

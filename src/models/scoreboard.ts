@@ -142,6 +142,19 @@ export abstract class Scoreboard {
 
   updateUi(): void {
     this.homePageState?.rebuild();
+    this.notifyUiUpdate();
+  }
+
+  private readonly uiUpdateListeners = new Set<() => void>();
+
+  /** Tells `listener` of every redraw request (an audience display follows the board this way). */
+  onUiUpdate(listener: () => void): () => void {
+    this.uiUpdateListeners.add(listener);
+    return () => this.uiUpdateListeners.delete(listener);
+  }
+
+  private notifyUiUpdate(): void {
+    for (const listener of this.uiUpdateListeners) listener();
   }
 
   /** Stops listening to the platform; for a scoreboard that is thrown away (tests, a rebuilt app). */

@@ -1,4 +1,4 @@
-import { mdiCart, mdiCog, mdiInformation, mdiPencil, mdiPlay, mdiStar } from '@mdi/js';
+import { mdiCart, mdiCog, mdiInformation, mdiMonitorShare, mdiPencil, mdiPlay, mdiStar } from '@mdi/js';
 import { Component } from 'preact';
 import { assetUrl } from '../elements/asset';
 import { S } from '../generated/i18n';
@@ -8,8 +8,9 @@ import { Drawer, DrawerItem } from '../widgets/drawer';
 import { AdBanner } from './ad_banner';
 import { AppConfig } from '../app_config';
 import { openMakerSite } from './links';
+import { hasAudienceDisplay } from './audience_link';
 
-export type DrawerAction = 'edit' | 'newGame' | 'settings' | 'rate' | 'about' | 'removeBanners';
+export type DrawerAction = 'edit' | 'newGame' | 'settings' | 'display' | 'rate' | 'about' | 'removeBanners';
 
 export interface HomeDrawerProps {
   open: boolean;
@@ -68,6 +69,14 @@ export class HomeDrawer extends Component<HomeDrawerProps> {
             icon={mdiCog}
             label={texts.drawer_settings}
             onClick={() => onAction('settings')}
+          />
+        )}
+        {hasAudienceDisplay() && (
+          <DrawerItem
+            testId="drawer_display"
+            icon={mdiMonitorShare}
+            label={texts.drawer_display}
+            onClick={() => onAction('display')}
           />
         )}
         <DrawerItem

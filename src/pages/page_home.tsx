@@ -14,6 +14,7 @@ import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
 import { Icon } from '../widgets/icon';
 import { appDialogs } from './app_dialogs';
+import { feedAudienceDisplays, openAudienceDisplay } from './audience_link';
 import { HomeDrawer, type DrawerAction } from './home_drawer';
 import { loadAbout, loadChangeLog, loadSettingsPage, loadWhenIdle } from './later';
 import type { SettingsPage } from './page_settings';
@@ -45,6 +46,7 @@ export class HomePage extends Component<object, HomeState> {
   scoreboard: Scoreboard | undefined;
   private soundPlayer: SoundHandle | undefined;
   private clockSaver: ReturnType<typeof setInterval> | undefined;
+  private stopAudienceFeed: (() => void) | undefined;
   private readonly interstitial: InterstitialAd;
   private settingsPage: typeof SettingsPage | undefined;
   private readonly displayContext: DisplayContext = { dialogs: appDialogs };
@@ -76,6 +78,7 @@ export class HomePage extends Component<object, HomeState> {
 
   override componentWillUnmount(): void {
     clearInterval(this.clockSaver);
+    this.stopAudienceFeed?.();
     this.orientation?.removeEventListener('change', this.onOrientation);
     window.removeEventListener('popstate', this.onPopState);
     this.scoreboard?.dispose();
@@ -97,6 +100,7 @@ export class HomePage extends Component<object, HomeState> {
     const scoreboard = AppConfig.scoreboard(this.displayContext);
     if (!scoreboard) return undefined;
     this.scoreboard = scoreboard;
+    this.stopAudienceFeed = feedAudienceDisplays(scoreboard);
     if (globals.prefsAlreadyInMemory) {
       void this.processPreferences();
     } else {
@@ -165,6 +169,9 @@ export class HomePage extends Component<object, HomeState> {
         break;
       case 'settings':
         this.openSettings();
+        break;
+      case 'display':
+        openAudienceDisplay();
         break;
       case 'rate':
         void services.urlOpener.openStoreRating().catch(() => {});

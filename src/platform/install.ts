@@ -16,6 +16,7 @@ import {
   WebVibration,
 } from './web_services';
 import { enableOffline } from './offline';
+import { broadcastAudienceLink } from './broadcast_transport';
 import { keepScreenOn } from './wake_lock';
 import { WriteJournal } from './write_journal';
 import { soundFiles, AUDIO_FOLDER } from '../elements/buzzer';
@@ -36,6 +37,7 @@ export function installPlatform(): void {
     lifecycle: native ? new CapacitorLifecycle() : new WebLifecycle(),
     crashReporter: new MemoryCrashReporter(),
     urlOpener: new WebUrlOpener(() => AppConfig.storeRatingUrl),
+    audienceLink: broadcastAudienceLink,
   });
   webAudio.listenForUnlock(document);
   webAudio.preload(Object.values(soundFiles).map((file) => AUDIO_FOLDER + file));

@@ -1,3 +1,4 @@
+import type { SnapshotTransport } from '../display/transport';
 import { noAds, type AdNetwork } from './ads';
 
 // The platform services the app needs, each behind a small interface.
@@ -46,6 +47,13 @@ export interface Scheduler {
   afterPaint(task: () => void): void;
 }
 
+export interface AudienceLinkService {
+  /** A channel to the audience displays of this device, or none where the platform has none. */
+  open(): SnapshotTransport | null;
+  /** Opens a display page in a window of its own (the same window again when it is still open). */
+  openDisplay(url: string, windowName: string): void;
+}
+
 export interface Services {
   ads: AdNetwork;
   scheduler: Scheduler;
@@ -54,6 +62,7 @@ export interface Services {
   lifecycle: LifecycleService;
   crashReporter: CrashReporter;
   urlOpener: UrlOpener;
+  audienceLink: AudienceLinkService;
 }
 
 const silentHandle: SoundHandle = { stop() {} };
@@ -75,6 +84,7 @@ export const inertServices: Services = {
     open: async () => {},
     openStoreRating: async () => {},
   },
+  audienceLink: { open: () => null, openDisplay() {} },
 };
 
 export const services: Services = { ...inertServices };

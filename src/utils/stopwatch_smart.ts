@@ -12,7 +12,11 @@ export class SmartStopwatch {
   private floor = 0;
 
   get elapsed(): number {
-    const now = nowMicros();
+    return this.elapsedAt(nowMicros());
+  }
+
+  /** The elapsed time at the moment `now`: several clocks read at one instant agree with each other. */
+  elapsedAt(now: number): number {
     return Math.max(this.floor, (this.stopTime ?? now) - (this.startTime ?? now));
   }
 

@@ -1,0 +1,28 @@
+import { onBuzzerPlay } from '../elements/buzzer';
+import type { Scoreboard } from '../models/scoreboard';
+import { nowMicros } from '../platform/time';
+import { SnapshotPublisher } from './snapshot_publisher';
+import type { SnapshotTransport } from './transport';
+
+/** Feeds the audience displays of `scoreboard` over `transport`; returns the stop. */
+export function feedAudience(
+  scoreboard: Scoreboard,
+  flavor: string,
+  transport: SnapshotTransport,
+  afterPaint: (task: () => void) => void,
+): () => void {
+  const publisher = new SnapshotPublisher({
+    transport,
+    flavor,
+    values: scoreboard.values,
+    nowMicros,
+    afterPaint,
+  });
+  const stopUi = scoreboard.onUiUpdate(() => publisher.changed());
+  const stopSounds = onBuzzerPlay((type) => publisher.soundPlayed(type));
+  return () => {
+    stopUi();
+    stopSounds();
+    publisher.close();
+  };
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { matchOf, RecordingDialogs } from '../../tests/match';
+import { loopback, type LoopbackEnd } from '../../tests/loopback_transport';
+import { BuzzerType } from '../elements/buzzer';
+import { inertServices, installServices } from '../platform/services';
+import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
+import { feedAudience } from './audience_feed';
+import { decodeMessage, encodeMessage, type Message, type Snapshot } from './snapshot';
+import { KEEP_ALIVE_MS } from './snapshot_publisher';
+
+const FLAVOR = 'Flavor.WATERPOLO';
+let board: WaterpoloScoreboard;
+let display: LoopbackEnd;
+let controller: LoopbackEnd;
+let paints: (() => void)[];
+let stop: () => void;
+const match = matchOf(() => board);
+
+/** The frame after the controller's paint: what was waiting for it runs. */
+function paint(): void {
+  const tasks = paints;
+  paints = [];
+  for (const task of tasks) task();
+}
+
+function received(): Message[] {
+  return controller.sent.map((text) => {
+    const decoded = decodeMessage(text);
+    if (!decoded.ok) throw new Error(`sent garbage: ${text}`);
+    return decoded.message;
+  });
+}
+
+const snapshots = () => received().filter((m): m is Snapshot => m.kind === 'snapshot');
+const lastSnapshot = () => snapshots().at(-1) as Snapshot;
+const hello = (flavor = FLAVOR) => display.publish(encodeMessage({ kind: 'hello', flavor }));
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  board = new WaterpoloScoreboard({ dialogs: new RecordingDialogs() });
+  ({ controller, display } = loopback());
+  paints = [];
+  stop = feedAudience(board, FLAVOR, controller, (task) => paints.push(task));
+});
+
+afterEach(() => {
+  stop();
+  board.dispose();
+  installServices(inertServices);
+  vi.useRealTimers();
+});
+
+describe('before any display', () => {
+  it('sends nothing, whatever happens on the board', () => {
+    match.tap('scoreA');
+    paint();
+    vi.advanceTimersByTime(5 * KEEP_ALIVE_MS);
+    hello('Flavor.BASKET');
+    expect(controller.sent).toEqual([]);
+  });
+});
+
+describe('with a display', () => {
+  beforeEach(() => {
+    match.tap('scoreA');
+    hello();
+  });
+
+  it('answers its hello at once with the whole board', () => {
+    expect(received()).toHaveLength(1);
+    const snapshot = lastSnapshot();
+    expect(snapshot).toMatchObject({ kind: 'snapshot', seq: 1, flavor: FLAVOR, sounds: [] });
+    expect(snapshot.values.get('scoreA')).toBe(1);
+    expect(snapshot.values.get('teamA')).toBe(board.getInfo('teamA'));
+    expect(snapshot.values.has('buzzerChrono')).toBe(false);
+    expect([...snapshot.clocks.keys()].sort()).toEqual(['chrono', 'chronoExclusion', 'chronoPossession']);
+  });
+
+  it('sends one snapshot per touch, after the controller has painted', () => {
+    match.tap('scoreA');
+    expect(snapshots()).toHaveLength(1);
+    paint();
+    expect(snapshots()).toHaveLength(2);
+    expect(lastSnapshot().values.get('scoreA')).toBe(2);
+  });
+
+  it('keeps the link with a keep-alive a second while nothing changes, a running clock included', () => {
+    match.tap('chrono');
+    paint();
+    const sent = controller.sent.length;
+    vi.advanceTimersByTime(3 * KEEP_ALIVE_MS);
+    expect(
+      received()
+        .slice(sent)
+        .map((m) => m.kind),
+    ).toEqual(['alive', 'alive', 'alive']);
+    const seqs = received().map((m) => (m.kind === 'hello' ? 0 : m.seq));
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+  });
+
+  it('anchors a running clock: what it showed and when', () => {
+    const startedAt = Date.now();
+    match.tap('chrono');
+    paint();
+    vi.advanceTimersByTime(1500);
+    hello();
+    const clock = lastSnapshot().clocks.get('chrono');
+    expect(clock).toMatchObject({ running: true, at: startedAt + 1500, duration: 480_000_000 });
+    expect(clock?.shown).toBe(480_000_000 - 1_500_000);
+  });
+
+  it('sends a change made without a redraw with the next second', () => {
+    match.set('possessionSwitch', false);
+    vi.advanceTimersByTime(KEEP_ALIVE_MS);
+    expect(lastSnapshot().values.get('possessionSwitch')).toBe(false);
+    expect(received().at(-1)?.kind).toBe('snapshot');
+  });
+
+  it('passes each sound played on exactly once', () => {
+    match.tap('chrono');
+    paint();
+    const before = snapshots().length;
+    match.clockEnds('chronoPossession');
+    paint();
+    vi.advanceTimersByTime(3 * KEEP_ALIVE_MS);
+    match.tap('scoreA');
+    paint();
+    const heard = snapshots()
+      .slice(before)
+      .flatMap((s) => s.sounds);
+    expect(heard).toEqual([BuzzerType.WHISTLE_LONG]);
+  });
+
+  it('keeps the game going when the transport fails', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    controller.publish = () => {
+      throw new Error('channel closed');
+    };
+    match.tap('scoreA');
+    expect(() => paint()).not.toThrow();
+    expect(board.getInfo('scoreA')).toBe(2);
+  });
+
+  it('stops sending once stopped', () => {
+    stop();
+    match.tap('scoreA');
+    paint();
+    vi.advanceTimersByTime(3 * KEEP_ALIVE_MS);
+    expect(controller.sent).toHaveLength(1);
+    stop = () => {};
+  });
+});

@@ -1,0 +1,105 @@
+import type { BuzzerType } from '../elements/buzzer';
+import type { ValueHolder } from '../models/primitiveWrapper';
+import { boardState, sameBoard, type BoardState } from './board_snapshot';
+import { decodeMessage, encodeMessage } from './snapshot';
+import type { SnapshotTransport } from './transport';
+
+export const KEEP_ALIVE_MS = 1000;
+
+export interface PublisherOptions {
+  readonly transport: SnapshotTransport;
+  readonly flavor: string;
+  readonly values: ReadonlyMap<string, ValueHolder>;
+  /** Microseconds since the epoch, the model's clock. */
+  readonly nowMicros: () => number;
+  /** Runs a task once the controller's own screen has shown the change. */
+  readonly afterPaint: (task: () => void) => void;
+}
+
+/**
+ * The controller's side: once a display has said hello, a snapshot after every change and a
+ * keep-alive every second. Until then it sends nothing, so an app without a display pays nothing.
+ * A change made where no redraw is asked for (settings, a restored game) goes out with the next
+ * keep-alive's check instead.
+ */
+export class SnapshotPublisher {
+  private readonly session: number;
+  private seq = 0;
+  private active = false;
+  private pending = false;
+  private sounds: BuzzerType[] = [];
+  private last: BoardState | null = null;
+  private keepAlive: ReturnType<typeof setInterval> | undefined;
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly options: PublisherOptions) {
+    this.session = Math.floor(options.nowMicros() / 1000);
+    this.unsubscribe = options.transport.subscribe((text) => this.onMessage(text));
+  }
+
+  /** The board changed: a snapshot follows once the controller has painted. */
+  changed(): void {
+    if (!this.active || this.pending) return;
+    this.pending = true;
+    this.options.afterPaint(() => {
+      this.pending = false;
+      this.publishSnapshot();
+    });
+  }
+
+  soundPlayed(type: BuzzerType): void {
+    if (!this.active) return;
+    this.sounds.push(type);
+    this.changed();
+  }
+
+  close(): void {
+    clearInterval(this.keepAlive);
+    this.unsubscribe();
+    this.options.transport.close();
+    this.active = false;
+  }
+
+  private onMessage(text: string): void {
+    const decoded = decodeMessage(text);
+    if (!decoded.ok || decoded.message.kind !== 'hello' || decoded.message.flavor !== this.options.flavor)
+      return;
+    // A display that just opened catches up at once, whatever it missed.
+    if (!this.active) {
+      this.active = true;
+      this.keepAlive = setInterval(() => this.tick(), KEEP_ALIVE_MS);
+    }
+    this.publishSnapshot();
+  }
+
+  private tick(): void {
+    const board = this.read();
+    if (this.last === null || !sameBoard(board, this.last)) this.publishSnapshot(board);
+    else this.send(encodeMessage({ kind: 'alive', ...this.stamp() }));
+  }
+
+  private publishSnapshot(board: BoardState = this.read()): void {
+    const sounds = this.sounds;
+    this.sounds = [];
+    this.last = board;
+    this.send(encodeMessage({ kind: 'snapshot', ...this.stamp(), ...board, sounds }));
+  }
+
+  private read(): BoardState {
+    return boardState(this.options.values, this.options.nowMicros());
+  }
+
+  private stamp() {
+    this.seq += 1;
+    return { session: this.session, seq: this.seq, flavor: this.options.flavor };
+  }
+
+  private send(text: string): void {
+    try {
+      this.options.transport.publish(text);
+    } catch (error) {
+      // A display gone wrong must never stop the game on the controller.
+      console.warn('audience display: publishing failed', error);
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import { AppConfig, Flavor } from '../app_config';
+import { feedAudience } from '../display/audience_feed';
+import type { Scoreboard } from '../models/scoreboard';
+import { services } from '../platform/services';
+
+// The flavors whose board has a display page; each page is an entry of the build of its own.
+const displayPages: Partial<Record<Flavor, string>> = {
+  [Flavor.WATERPOLO]: 'display-waterpolo.html',
+  [Flavor.BASKET]: 'display-basket.html',
+};
+
+export function hasAudienceDisplay(): boolean {
+  return displayPages[AppConfig.appFlavor] !== undefined;
+}
+
+/** Opens the flavor's audience display in a window of its own; it follows the board from there. */
+export function openAudienceDisplay(): void {
+  const page = displayPages[AppConfig.appFlavor];
+  if (page === undefined) return;
+  services.audienceLink.openDisplay(import.meta.env.BASE_URL + page, `display-${AppConfig.appFlavor}`);
+}
+
+/** Feeds every display of this device from `scoreboard`; returns the stop. */
+export function feedAudienceDisplays(scoreboard: Scoreboard): () => void {
+  if (!hasAudienceDisplay()) return () => {};
+  const transport = services.audienceLink.open();
+  if (transport === null) return () => {};
+  return feedAudience(scoreboard, AppConfig.appFlavor, transport, (task) =>
+    services.scheduler.afterPaint(task),
+  );
+}

@@ -1,0 +1,33 @@
+import type { SnapshotTransport } from '../display/transport';
+import type { AudienceLinkService } from './services';
+
+// One channel for the whole origin: each message names its flavor, and a display reads only its own.
+const CHANNEL = 'audience-display';
+
+/** The windows of one browser on one device: the official's app and its displays. */
+export class BroadcastTransport implements SnapshotTransport {
+  private readonly channel = new BroadcastChannel(CHANNEL);
+
+  publish(text: string): void {
+    this.channel.postMessage(text);
+  }
+
+  subscribe(listener: (text: string) => void): () => void {
+    const onMessage = (event: MessageEvent) => {
+      if (typeof event.data === 'string') listener(event.data);
+    };
+    this.channel.addEventListener('message', onMessage);
+    return () => this.channel.removeEventListener('message', onMessage);
+  }
+
+  close(): void {
+    this.channel.close();
+  }
+}
+
+export const broadcastAudienceLink: AudienceLinkService = {
+  open: () => (typeof BroadcastChannel === 'function' ? new BroadcastTransport() : null),
+  openDisplay(url, windowName) {
+    window.open(url, windowName)?.focus();
+  },
+};
