@@ -9,14 +9,14 @@ export function feedAudience(
   scoreboard: Scoreboard,
   flavor: string,
   transport: SnapshotTransport,
-  afterPaint: (task: () => void) => void,
+  soon: (task: () => void) => void,
 ): () => void {
   const publisher = new SnapshotPublisher({
     transport,
     flavor,
     values: scoreboard.values,
     nowMicros,
-    afterPaint,
+    soon,
   });
   const stopUi = scoreboard.onUiUpdate(() => publisher.changed());
   const stopSounds = onBuzzerPlay((type) => publisher.soundPlayed(type));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { matchOf, RecordingDialogs } from '../../tests/match';
 import { loopback, type LoopbackEnd } from '../../tests/loopback_transport';
-import { BuzzerType } from '../elements/buzzer';
+import { BuzzerType, onBuzzerPlay } from '../elements/buzzer';
 import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
 import { feedAudience } from './audience_feed';
@@ -149,5 +149,23 @@ describe('with a display', () => {
     vi.advanceTimersByTime(3 * KEEP_ALIVE_MS);
     expect(controller.sent).toHaveLength(1);
     stop = () => {};
+  });
+});
+
+describe('a follower of the board that fails', () => {
+  it('never stops a touch, nor the rule that plays a sound', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failing = () => {
+      throw new Error('display gone wrong');
+    };
+    const stopUi = board.onUiUpdate(failing);
+    const stopSounds = onBuzzerPlay(failing);
+    match.tap('scoreA');
+    match.tap('chrono');
+    match.clockEnds('chronoPossession');
+    expect(board.getInfo('scoreA')).toBe(1);
+    expect(match.clock('chrono').isRunning()).toBe(false);
+    stopUi();
+    stopSounds();
   });
 });

@@ -12,8 +12,11 @@ export interface PublisherOptions {
   readonly values: ReadonlyMap<string, ValueHolder>;
   /** Microseconds since the epoch, the model's clock. */
   readonly nowMicros: () => number;
-  /** Runs a task once the controller's own screen has shown the change. */
-  readonly afterPaint: (task: () => void) => void;
+  /**
+   * Runs a task once the current touch has been handled, so that the several redraws of one
+   * touch make one snapshot (the app passes `queueMicrotask`).
+   */
+  readonly soon: (task: () => void) => void;
 }
 
 /**
@@ -37,11 +40,11 @@ export class SnapshotPublisher {
     this.unsubscribe = options.transport.subscribe((text) => this.onMessage(text));
   }
 
-  /** The board changed: a snapshot follows once the controller has painted. */
+  /** The board changed: a snapshot follows once the touch has been handled. */
   changed(): void {
     if (!this.active || this.pending) return;
     this.pending = true;
-    this.options.afterPaint(() => {
+    this.options.soon(() => {
       this.pending = false;
       this.publishSnapshot();
     });

@@ -33,7 +33,14 @@ export function onBuzzerPlay(listener: (type: BuzzerType) => void): () => void {
 }
 
 function notifyPlayed(type: BuzzerType): void {
-  for (const listener of playListeners) listener(type);
+  for (const listener of playListeners) {
+    try {
+      listener(type);
+    } catch (error) {
+      // a follower of the sounds must never stop the rule that played one
+      console.warn('a sound listener failed', error);
+    }
+  }
 }
 
 /** The sound that marks the end of a clock; stored and undone with the game. */

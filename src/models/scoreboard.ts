@@ -154,7 +154,14 @@ export abstract class Scoreboard {
   }
 
   private notifyUiUpdate(): void {
-    for (const listener of this.uiUpdateListeners) listener();
+    for (const listener of this.uiUpdateListeners) {
+      try {
+        listener();
+      } catch (error) {
+        // a follower of the board must never stop a touch
+        console.warn('a board listener failed', error);
+      }
+    }
   }
 
   /** Stops listening to the platform; for a scoreboard that is thrown away (tests, a rebuilt app). */

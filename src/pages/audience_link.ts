@@ -25,7 +25,6 @@ export function feedAudienceDisplays(scoreboard: Scoreboard): () => void {
   if (!hasAudienceDisplay()) return () => {};
   const transport = services.audienceLink.open();
   if (transport === null) return () => {};
-  return feedAudience(scoreboard, AppConfig.appFlavor, transport, (task) =>
-    services.scheduler.afterPaint(task),
-  );
+  // Posting a small text costs a touch next to nothing, and the display then paints with the controller.
+  return feedAudience(scoreboard, AppConfig.appFlavor, transport, (task) => queueMicrotask(task));
 }
