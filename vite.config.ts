@@ -37,6 +37,8 @@ export default defineConfig({
         waterpolo: resolve(import.meta.dirname, 'waterpolo.html'),
         basket: resolve(import.meta.dirname, 'basket.html'),
         shotwatch: resolve(import.meta.dirname, 'shotwatch.html'),
+        'display-waterpolo': resolve(import.meta.dirname, 'display-waterpolo.html'),
+        'display-basket': resolve(import.meta.dirname, 'display-basket.html'),
       },
     },
   },

@@ -6,6 +6,7 @@ import { Scorer } from '../elements/scorer';
 import { DirectionTimeout, Timeout } from '../elements/timeout';
 import { TitledElement } from '../elements/titledElement';
 import { S } from '../generated/i18n';
+import type { BoardSource } from '../models/board_source';
 import type { Scoreboard } from '../models/scoreboard';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
@@ -14,7 +15,7 @@ import './basket_page.css';
 
 const RING = '#4caf50';
 
-function Fouls({ scoreboard, side }: { scoreboard: Scoreboard; side: 'A' | 'B' }) {
+function Fouls({ scoreboard, side }: { scoreboard: BoardSource; side: 'A' | 'B' }) {
   const fouls = Number(scoreboard.getInfo(`fouls${side}`) ?? 0);
   const bonus = Number(scoreboard.getInfo('foulsBonus') ?? 0);
   return (
@@ -36,7 +37,7 @@ function PointButtons({
   side,
   size,
 }: {
-  scoreboard: Scoreboard;
+  scoreboard: BoardSource;
   side: 'A' | 'B';
   size: CircleSize;
 }) {
@@ -57,7 +58,7 @@ function PointButtons({
   );
 }
 
-function Score({ scoreboard, side }: { scoreboard: Scoreboard; side: 'A' | 'B' }) {
+function Score({ scoreboard, side }: { scoreboard: BoardSource; side: 'A' | 'B' }) {
   return (
     <div class="bk-score-cell">
       <EventArea scoreboard={scoreboard} origin={`score${side}`} longPress class="bk-score">
@@ -77,7 +78,7 @@ function TimeoutLamps({
   side,
   shown,
 }: {
-  scoreboard: Scoreboard;
+  scoreboard: BoardSource;
   side: 'A' | 'B';
   shown: boolean;
 }) {
@@ -92,7 +93,8 @@ function TimeoutLamps({
   );
 }
 
-function BasketBoard({ scoreboard, landscape }: { scoreboard: Scoreboard; landscape: boolean }) {
+/** The basketball board; on an audience display it mirrors the official's, untouchable. */
+export function BasketBoard({ scoreboard, landscape }: { scoreboard: BoardSource; landscape: boolean }) {
   const flag = (key: string) => scoreboard.getInfo(key) === true;
   const showFouls = flag('foulsSwitch');
   const showPossession = flag('possessionSwitch');

@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import type { Chrono } from '../elements/chrono';
+import type { BoardSource } from '../models/board_source';
 import { Event } from '../models/rule';
-import type { Scoreboard } from '../models/scoreboard';
 import { TouchArea } from '../widgets/touch_area';
+import './event_area.css';
 
 /**
  * A board element's touch area: it sends the element's events to the scoreboard under its
@@ -10,7 +11,7 @@ import { TouchArea } from '../widgets/touch_area';
  * once and without a ripple, for clocks run by holding them.
  */
 export function EventArea(props: {
-  scoreboard: Scoreboard;
+  scoreboard: BoardSource;
   origin: string;
   tap?: boolean;
   longPress?: boolean;
@@ -25,7 +26,21 @@ export function EventArea(props: {
 }) {
   const { scoreboard, origin, tap = true, longPress = false, press = false, release = false } = props;
   const cancel = props.cancel ?? false;
-  const send = (event: Event) => () => scoreboard.performEvent(origin, event);
+  const performEvent = scoreboard.performEvent?.bind(scoreboard);
+  // A mirrored board keeps the element's place, name and test id, and takes no touch at all.
+  if (performEvent === undefined) {
+    return (
+      <div
+        data-testid={origin}
+        class={['board-cell', props.hidden && 'board-cell-hidden', props.class].filter(Boolean).join(' ')}
+        aria-label={props.label}
+        aria-hidden={props.hidden ? 'true' : undefined}
+      >
+        {props.children}
+      </div>
+    );
+  }
+  const send = (event: Event) => () => performEvent(origin, event);
   return (
     <TouchArea
       testId={origin}
@@ -44,6 +59,6 @@ export function EventArea(props: {
   );
 }
 
-export function clockOf(scoreboard: Scoreboard, key: string): Chrono {
+export function clockOf(scoreboard: BoardSource, key: string): Chrono {
   return scoreboard.values.get(key) as Chrono;
 }

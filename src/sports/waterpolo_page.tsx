@@ -5,13 +5,15 @@ import { Scorer } from '../elements/scorer';
 import { DirectionTimeout, Timeout } from '../elements/timeout';
 import { TitledElement } from '../elements/titledElement';
 import { S } from '../generated/i18n';
+import type { BoardSource } from '../models/board_source';
 import type { Scoreboard } from '../models/scoreboard';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
 import { TeamName } from './team_name';
 import './waterpolo_page.css';
 
-function RealScoreboard({ scoreboard }: { scoreboard: Scoreboard }) {
+/** The water polo board; on an audience display it mirrors the official's, untouchable. */
+export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
   const texts = S.of();
   const info = (key: string) => scoreboard.getInfo(key);
   const number = (key: string) => Number(info(key) ?? 0);

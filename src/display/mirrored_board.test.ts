@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { matchOf, RecordingDialogs } from '../../tests/match';
+import { Chrono } from '../elements/chrono';
+import { inertServices, installServices } from '../platform/services';
+import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
+import { boardState } from './board_snapshot';
+import { MirroredBoard } from './mirrored_board';
+import { decodeMessage, encodeMessage, type Snapshot } from './snapshot';
+
+let board: WaterpoloScoreboard;
+let mirror: MirroredBoard;
+const match = matchOf(() => board);
+
+/** The controller's board as a display receives it: through the wire form. */
+function mirrorNow(): void {
+  const state = boardState(board.values, Date.now() * 1000);
+  const text = encodeMessage({ kind: 'snapshot', session: 1, seq: 1, flavor: 'f', ...state, sounds: [] });
+  const decoded = decodeMessage(text);
+  if (!decoded.ok) throw new Error('garbage');
+  mirror.apply(decoded.message as Snapshot);
+}
+
+function shows(source: { values: ReadonlyMap<string, unknown> }, key: string): string {
+  const clock = source.values.get(key) as Chrono;
+  clock.processValueString();
+  return clock.valueString;
+}
+
+const clockKeys = ['chrono', 'chronoPossession', 'chronoExclusion'];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  board = new WaterpoloScoreboard({ dialogs: new RecordingDialogs() });
+  mirror = new MirroredBoard();
+});
+
+afterEach(() => {
+  board.dispose();
+  installServices(inertServices);
+  vi.useRealTimers();
+});
+
+describe('a mirrored board', () => {
+  it('shows the values of the board it mirrors, markup included as text', () => {
+    match.tap('scoreA');
+    match.set('teamB', '<img src=x onerror=alert(1)>');
+    mirrorNow();
+    expect(mirror.getInfo('scoreA')).toBe(1);
+    expect(mirror.getInfo('teamB')).toBe('<img src=x onerror=alert(1)>');
+    expect(mirror.getInfo('expulsionSwitch')).toBe(board.getInfo('expulsionSwitch'));
+  });
+
+  it.each([
+    ['stopped, never run', [] as string[], 5],
+    ['running, read 7.35 s later', ['chrono'], 7.35],
+    ['run 3 s, then stopped', ['chrono', 'wait 3', 'chrono'], 5],
+    ['running into the last minute', ['chrono', 'wait 421.5'], 2],
+  ])('runs its clocks from the anchors as the controller does: %s', (_name, steps, later) => {
+    for (const step of steps) {
+      if (step.startsWith('wait ')) match.wait(Number(step.slice(5)));
+      else match.tap(step);
+    }
+    mirrorNow();
+    const own = () => clockKeys.map((key) => shows(board, key));
+    const mirrored = () => clockKeys.map((key) => shows(mirror, key));
+    expect(mirrored()).toEqual(own());
+    match.wait(later);
+    expect(mirrored()).toEqual(own());
+    expect((mirror.values.get('chrono') as Chrono).isRunning()).toBe(match.clock('chrono').isRunning());
+  });
+
+  it('keeps its clock objects from one snapshot to the next, and drops values no longer sent', () => {
+    mirrorNow();
+    const clock = mirror.values.get('chrono');
+    match.tap('chrono');
+    mirrorNow();
+    expect(mirror.values.get('chrono')).toBe(clock);
+    mirror.apply({
+      kind: 'snapshot',
+      session: 1,
+      seq: 3,
+      flavor: 'f',
+      values: new Map([['scoreA', 4]]),
+      clocks: new Map(),
+      sounds: [],
+    });
+    expect([...mirror.values.keys()]).toEqual(['scoreA']);
+  });
+});

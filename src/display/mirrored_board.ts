@@ -1,0 +1,53 @@
+import { Chrono } from '../elements/chrono';
+import type { BoardSource } from '../models/board_source';
+import { PrimitiveWrapper, type ValueHolder } from '../models/primitiveWrapper';
+import { elapsedAtAnchor } from './board_snapshot';
+import type { ClockSnapshot, Snapshot } from './snapshot';
+
+/**
+ * The display's copy of the controller's board, rebuilt from each snapshot. Its clocks run by
+ * themselves from their anchors; it has no rules, so it never decides anything about the game.
+ */
+export class MirroredBoard implements BoardSource {
+  private readonly held = new Map<string, ValueHolder>();
+
+  get values(): ReadonlyMap<string, ValueHolder> {
+    return this.held;
+  }
+
+  getInfo(key: string): unknown {
+    return this.held.get(key)?.value;
+  }
+
+  apply(snapshot: Snapshot): void {
+    for (const key of this.held.keys()) {
+      if (!snapshot.values.has(key) && !snapshot.clocks.has(key)) this.held.delete(key);
+    }
+    for (const [key, value] of snapshot.values) {
+      const holder = this.held.get(key);
+      if (holder instanceof PrimitiveWrapper) holder.value = value;
+      else this.held.set(key, new PrimitiveWrapper(value));
+    }
+    for (const [key, clock] of snapshot.clocks) {
+      const holder = this.held.get(key);
+      // The same clock object stays on screen, so its display keeps its place and its timer.
+      const chrono = holder instanceof Chrono ? holder : new Chrono(clock.type, clock.duration);
+      follow(chrono, clock);
+      this.held.set(key, chrono);
+    }
+  }
+}
+
+function follow(chrono: Chrono, clock: ClockSnapshot): void {
+  chrono.chronoType = clock.type;
+  chrono.duration = clock.duration;
+  chrono.direction = clock.direction;
+  chrono.digits = clock.digits;
+  chrono.digitColor = clock.color;
+  chrono._visible = clock.visible;
+  const anchor = clock.at * 1000;
+  chrono._stopwatch.restore(anchor - elapsedAtAnchor(clock), anchor);
+  // Running on from the anchor: the stopwatch counts from the same start as the controller's.
+  if (clock.running) chrono._stopwatch.stopTime = null;
+  chrono.notYetUpdated = true;
+}

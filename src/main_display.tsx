@@ -1,0 +1,32 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { render } from 'preact';
+import { AppConfig, type Flavor } from './app_config';
+import { preloadDigitImages } from './elements/digit_preload';
+import { applyDeviceLanguage } from './localization';
+import { DisplayPage, type DisplayBoard } from './pages/page_display';
+import { installPlatform } from './platform/install';
+import { services } from './platform/services';
+import './app.css';
+
+/** Starts an audience display of one flavor; each display entry page calls it with its board. */
+export function startDisplay(flavor: Flavor, Board: DisplayBoard): void {
+  AppConfig.appFlavor = flavor;
+  document.documentElement.dataset.flavor = flavor;
+  // No preferences are opened here: a display has no game of its own to read or write.
+  installPlatform();
+  const reporter = services.crashReporter;
+  window.addEventListener('error', (event) =>
+    reporter.recordError(event.error ?? event.message, 'window error'),
+  );
+  window.addEventListener('unhandledrejection', (event) =>
+    reporter.recordError(event.reason, 'unhandled rejection'),
+  );
+  applyDeviceLanguage(navigator.languages ?? [navigator.language]);
+  void preloadDigitImages();
+  const root = document.getElementById('app');
+  if (root)
+    render(<DisplayPage flavor={flavor} Board={Board} transport={services.audienceLink.open()} />, root);
+}

@@ -1,0 +1,10 @@
+import type { ValueHolder } from './primitiveWrapper';
+import type { Event } from './rule';
+
+/** What a board reads to draw itself: a scoreboard, or a mirror of one on an audience display. */
+export interface BoardSource {
+  readonly values: ReadonlyMap<string, ValueHolder>;
+  getInfo(key: string): unknown;
+  /** Absent on a board that only mirrors another: such a board has no touch areas. */
+  performEvent?(origin: string, event: Event): void;
+}
