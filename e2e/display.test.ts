@@ -1,0 +1,150 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectShown, failOnPageErrors, longPress, openBoard } from './support';
+
+const START = new Date('2026-06-01T18:00:00');
+const LINK_LOST = 'Link lost, waiting for the scoreboard…';
+
+/** The official's board with the clock paused, so every figure read is exact. */
+async function openController(page: Page, path: string): Promise<void> {
+  await page.clock.install({ time: START });
+  await openBoard(page, path);
+  await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+}
+
+/** Opens the audience display from the drawer and waits for its first board. */
+async function openDisplay(page: Page): Promise<Page> {
+  await page.getByTestId('menu').tap();
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('drawer_display').tap();
+  const display = await popup;
+  await expect(display.getByTestId('display').getByTestId('board')).toBeVisible();
+  // The official goes on on the phone: a window behind draws its frames slowly, so taps would wait.
+  await page.bringToFront();
+  return display;
+}
+
+/** The element of the mirrored board with this test id. */
+const mirrored = (display: Page, testId: string): Locator =>
+  display.getByTestId('display').getByTestId(testId);
+
+async function expectMirrored(display: Page, testId: string, text: string): Promise<void> {
+  await expect(mirrored(display, testId).locator('[role=img]').first()).toHaveAttribute('aria-label', text);
+}
+
+const running = (display: Page, clock: string, on: boolean) =>
+  expect(mirrored(display, clock).locator('.chrono')).toHaveAttribute('data-running', String(on));
+
+/** Game time passes a second at a time, so each keep-alive reaches the display in its second. */
+async function play(page: Page, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds; i++) await page.clock.runFor(1000);
+}
+
+test.describe('the audience display on a second window of the same device', () => {
+  test('water polo: goals, the game clock, undo, a name with markup and New Game appear on the display', async ({
+    page,
+  }) => {
+    const errors = failOnPageErrors(page);
+    await openController(page, '/waterpolo.html');
+    const display = await openDisplay(page);
+    const displayErrors = failOnPageErrors(display);
+
+    // Read-only: no touch areas, no app bar, no drawer.
+    await expect(display.getByTestId('display').locator('[role=button], [tabindex]')).toHaveCount(0);
+    await expect(display.getByTestId('menu')).toHaveCount(0);
+    await expectMirrored(display, 'chrono', '08:00');
+
+    await page.getByTestId('scoreA').tap();
+    await page.getByTestId('scoreA').tap();
+    await expectMirrored(display, 'scoreA', '02');
+    await page.getByTestId('history-0').tap();
+    await expectShown(page, 'scoreA', '01');
+    await expectMirrored(display, 'scoreA', '01');
+
+    await page.getByTestId('chrono').tap();
+    await running(display, 'chrono', true);
+    await play(page, 5);
+    // The display runs the clock from its anchor, in step with the controller's.
+    await expectShown(page, 'chrono', '07:55');
+    await expectMirrored(display, 'chrono', '07:55');
+    await expectMirrored(display, 'chronoPossession', ':25');
+    await page.clock.runFor(400);
+    await page.getByTestId('chrono').tap();
+    await running(display, 'chrono', false);
+    await play(page, 3);
+    await expectMirrored(display, 'chrono', '07:54');
+
+    await longPress(page, page.getByTestId('teamA'), true);
+    await page.getByTestId('edit-text').fill('<b>Sharks</b> & <i>Co</i>');
+    await page.getByTestId('dialog-ok').tap();
+    await expect(mirrored(display, 'teamA')).toHaveText('<b>Sharks</b> & <i>Co</i>');
+    await expect(mirrored(display, 'teamA').locator('b, i')).toHaveCount(0);
+
+    await page.getByTestId('menu').tap();
+    await page.getByTestId('drawer_new_game').tap();
+    await page.getByTestId('dialog-continue').tap();
+    await expectMirrored(display, 'scoreA', '00');
+    await expectMirrored(display, 'chrono', '08:00');
+    await expect(display.getByTestId('display-link-lost')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    expect(displayErrors).toEqual([]);
+  });
+
+  test('basketball: points, fouls, the period and the shot clock appear on the display', async ({ page }) => {
+    await openController(page, '/basket.html');
+    const display = await openDisplay(page);
+    await page.getByTestId('add3A').tap();
+    await page.getByTestId('add1B').tap();
+    await page.getByTestId('foulsB').tap();
+    await page.getByTestId('period').tap();
+    await expectMirrored(display, 'scoreA', '03');
+    await expectMirrored(display, 'scoreB', '01');
+    await expectMirrored(display, 'foulsB', '1');
+    await expect(mirrored(display, 'add3A')).toHaveAttribute('aria-label', '+3');
+    await page.getByTestId('chrono').tap();
+    await play(page, 4);
+    await page.getByTestId('chrono').tap();
+    await expectShown(page, 'chrono', '09:56');
+    await expectMirrored(display, 'chrono', '09:56');
+    await expectMirrored(display, 'chronoPossession', ':20');
+    await running(display, 'chronoPossession', false);
+  });
+
+  test('a display closed and opened again catches up at once', async ({ page }) => {
+    await openController(page, '/waterpolo.html');
+    const first = await openDisplay(page);
+    await page.getByTestId('scoreA').tap();
+    await expectMirrored(first, 'scoreA', '01');
+    await first.close();
+    await page.getByTestId('scoreB').tap();
+    await page.getByTestId('scoreB').tap();
+    // The clock stays paused: no keep-alive or retry runs, the hello alone brings the board.
+    const again = await openDisplay(page);
+    await expectMirrored(again, 'scoreA', '01');
+    await expectMirrored(again, 'scoreB', '02');
+  });
+
+  test('the display keeps the last board and says the link is lost 3 s after the controller closed', async ({
+    page,
+  }) => {
+    await openController(page, '/basket.html');
+    const display = await openDisplay(page);
+    await page.getByTestId('add3B').tap();
+    await expectMirrored(display, 'scoreB', '03');
+    await page.close();
+    await display.clock.runFor(2_999);
+    await expect(display.getByTestId('display-link-lost')).toHaveCount(0);
+    await display.clock.runFor(1);
+    await expect(display.getByTestId('display-link-lost')).toHaveText(LINK_LOST);
+    await expectMirrored(display, 'scoreB', '03');
+  });
+
+  test('a display alone reads and writes no store, and says the link is lost', async ({ page }) => {
+    await page.clock.install({ time: START });
+    await page.goto('/display-waterpolo.html');
+    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+    await expect(page.getByTestId('display')).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(page.getByTestId('display-link-lost')).toHaveText(LINK_LOST);
+    expect(await page.evaluate(async () => (await indexedDB.databases()).length)).toBe(0);
+  });
+});
