@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectShown, failOnPageErrors, longPress, openBoard } from './support';
+import { expectShown, failOnPageErrors, longPress, openBoard, openSettings } from './support';
 
 const START = new Date('2026-06-01T18:00:00');
 const LINK_LOST = 'Link lost, waiting for the scoreboard…';
@@ -109,6 +109,20 @@ test.describe('the audience display on a second window of the same device', () =
     await running(display, 'chronoPossession', false);
   });
 
+  test('a settings change, made where the board is not redrawn, reaches the display within a second', async ({
+    page,
+  }) => {
+    await openController(page, '/basket.html');
+    const display = await openDisplay(page);
+    await expect(mirrored(display, 'chronoPossession')).toHaveCount(1);
+    await openSettings(page);
+    await page.getByTestId('possessionSwitch').tap();
+    await page.getByTestId('back').tap();
+    await page.clock.runFor(1000);
+    await expect(mirrored(display, 'chronoPossession')).toHaveCount(0);
+    await expect(mirrored(display, 'foulsA')).toHaveCount(1);
+  });
+
   test('a display closed and opened again catches up at once', async ({ page }) => {
     await openController(page, '/waterpolo.html');
     const first = await openDisplay(page);
@@ -138,6 +152,20 @@ test.describe('the audience display on a second window of the same device', () =
     await expectMirrored(display, 'scoreB', '03');
   });
 
+  test('a display finds the controller again after the controller was reloaded', async ({ page }) => {
+    await openController(page, '/waterpolo.html');
+    const display = await openDisplay(page);
+    await page.getByTestId('scoreA').tap();
+    await expectMirrored(display, 'scoreA', '01');
+    await page.reload();
+    // Silent for 3 s, the display says so and asks again each second until the app answers.
+    await play(page, 4);
+    await expectShown(page, 'scoreA', '01');
+    await page.getByTestId('scoreA').tap();
+    await expectMirrored(display, 'scoreA', '02');
+    await expect(display.getByTestId('display-link-lost')).toHaveCount(0);
+  });
+
   test('a display alone reads and writes no store, and says the link is lost', async ({ page }) => {
     await page.clock.install({ time: START });
     await page.goto('/display-waterpolo.html');
@@ -146,5 +174,20 @@ test.describe('the audience display on a second window of the same device', () =
     await page.clock.runFor(3_000);
     await expect(page.getByTestId('display-link-lost')).toHaveText(LINK_LOST);
     expect(await page.evaluate(async () => (await indexedDB.databases()).length)).toBe(0);
+  });
+});
+
+test.describe('without a network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the display opens from the cache and follows the board', async ({ page, context }) => {
+    await openBoard(page, '/waterpolo.html');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    const display = await openDisplay(page);
+    await page.getByTestId('scoreB').tap();
+    await expectMirrored(display, 'scoreB', '01');
   });
 });
