@@ -39,6 +39,7 @@ export default defineConfig({
         shotwatch: resolve(import.meta.dirname, 'shotwatch.html'),
         'display-waterpolo': resolve(import.meta.dirname, 'display-waterpolo.html'),
         'display-basket': resolve(import.meta.dirname, 'display-basket.html'),
+        'display-shotwatch': resolve(import.meta.dirname, 'display-shotwatch.html'),
       },
     },
   },

@@ -56,6 +56,8 @@ test.describe('the audience display on a second window of the same device', () =
     await page.getByTestId('scoreA').tap();
     await page.getByTestId('scoreA').tap();
     await expectMirrored(display, 'scoreA', '02');
+    // The history rows are drawn a frame after the tap; no clock runs yet.
+    await page.clock.runFor(100);
     await page.getByTestId('history-0').tap();
     await expectShown(page, 'scoreA', '01');
     await expectMirrored(display, 'scoreA', '01');
@@ -107,6 +109,25 @@ test.describe('the audience display on a second window of the same device', () =
     await expectMirrored(display, 'chrono', '09:56');
     await expectMirrored(display, 'chronoPossession', ':20');
     await running(display, 'chronoPossession', false);
+  });
+
+  test('shot clock: the clock and its lamp alone, run and stopped in step with the controller', async ({
+    page,
+  }) => {
+    await openController(page, '/shotwatch.html');
+    const display = await openDisplay(page);
+    for (const button of ['reset1', 'reset2', 'startchrono', 'stopchrono'])
+      await expect(mirrored(display, button)).toHaveCount(0);
+    await page.getByTestId('startchrono').tap();
+    await expect(mirrored(display, 'lamp')).toHaveAttribute('aria-label', 'Running');
+    await play(page, 3);
+    await page.clock.runFor(300);
+    await expectShown(page, 'chrono', '20.7');
+    await expectMirrored(display, 'chrono', '20.7');
+    await page.getByTestId('stopchrono').tap();
+    await expect(mirrored(display, 'lamp')).toHaveAttribute('aria-label', 'Stopped');
+    await play(page, 2);
+    await expectMirrored(display, 'chrono', '20.7');
   });
 
   test('a settings change, made where the board is not redrawn, reaches the display within a second', async ({

@@ -7,6 +7,7 @@ import { services } from '../platform/services';
 const displayPages: Partial<Record<Flavor, string>> = {
   [Flavor.WATERPOLO]: 'display-waterpolo.html',
   [Flavor.BASKET]: 'display-basket.html',
+  [Flavor.TWENTYFOURSECONDS]: 'display-shotwatch.html',
 };
 
 export function hasAudienceDisplay(): boolean {

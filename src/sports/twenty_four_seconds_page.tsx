@@ -2,6 +2,7 @@ import { mdiPause, mdiPlay, mdiReplay } from '@mdi/js';
 import { assetUrl } from '../elements/asset';
 import { ChronoView } from '../elements/chrono_view';
 import { S, type TextKey } from '../generated/i18n';
+import type { BoardSource } from '../models/board_source';
 import { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
 import { Icon } from '../widgets/icon';
@@ -48,7 +49,15 @@ const BUTTONS: readonly ButtonSpec[] = [
 ];
 
 /** A round button that acts the moment the finger touches it, not when it is lifted. */
-function PressButton({ scoreboard, spec }: { scoreboard: Scoreboard; spec: ButtonSpec }) {
+function PressButton({
+  scoreboard,
+  spec,
+  send,
+}: {
+  scoreboard: BoardSource;
+  spec: ButtonSpec;
+  send: (origin: string, event: Event) => void;
+}) {
   const seconds = spec.seconds === undefined ? undefined : String(scoreboard.getInfo(spec.seconds) ?? '');
   const label = S.of()[spec.label];
   return (
@@ -57,7 +66,7 @@ function PressButton({ scoreboard, spec }: { scoreboard: Scoreboard; spec: Butto
         testId={spec.origin}
         class="sw-button"
         label={seconds === undefined ? label : `${label}: ${seconds}`}
-        onPress={() => scoreboard.performEvent(spec.origin, Event.TAP_DOWN)}
+        onPress={() => send(spec.origin, Event.TAP_DOWN)}
       >
         <Icon path={spec.icon} size={48} color="#fff" />
       </TouchArea>
@@ -70,13 +79,15 @@ function PressButton({ scoreboard, spec }: { scoreboard: Scoreboard; spec: Butto
   );
 }
 
-function ShotClockBoard({ scoreboard, landscape }: { scoreboard: Scoreboard; landscape: boolean }) {
+/** The shot clock's board; on an audience display the clock alone, its buttons being the official's. */
+export function ShotClockBoard({ scoreboard, landscape }: { scoreboard: BoardSource; landscape: boolean }) {
   const chrono = clockOf(scoreboard, 'chrono');
   const running = chrono.isRunning();
-  const buttons = (
+  const send = scoreboard.performEvent?.bind(scoreboard);
+  const buttons = send && (
     <div class={landscape ? 'sw-grid' : 'sw-row'}>
       {BUTTONS.map((spec) => (
-        <PressButton key={spec.origin} scoreboard={scoreboard} spec={spec} />
+        <PressButton key={spec.origin} scoreboard={scoreboard} spec={spec} send={send} />
       ))}
     </div>
   );
