@@ -212,3 +212,21 @@ test.describe('without a network', () => {
     await expectMirrored(display, 'scoreB', '01');
   });
 });
+
+for (const [locale, text, dir] of [
+  ['de-DE', 'Verbindung verloren, warte auf die Anzeigetafel…', 'ltr'],
+  ['ar-EG', 'انقطع الاتصال، بانتظار لوحة النتائج…', 'rtl'],
+] as const) {
+  test.describe(`a display set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('says the link is lost in its own language', async ({ page }) => {
+      await page.clock.install({ time: START });
+      await page.goto('/display-basket.html');
+      await expect(page.getByTestId('display')).toBeVisible();
+      await page.clock.runFor(3_000);
+      await expect(page.getByTestId('display-link-lost')).toHaveText(text);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    });
+  });
+}
