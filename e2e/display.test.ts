@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectShown, failOnPageErrors, longPress, openBoard, openSettings } from './support';
+import { expectShown, failOnPageErrors, longPress, notch, openBoard, openSettings, turn } from './support';
 
 const START = new Date('2026-06-01T18:00:00');
 const LINK_LOST = 'Link lost, waiting for the scoreboard…';
@@ -186,6 +186,45 @@ test.describe('the audience display on a second window of the same device', () =
     await expectMirrored(display, 'scoreA', '02');
     await expect(display.getByTestId('display-link-lost')).toHaveCount(0);
   });
+
+  for (const [orientation, insets] of [
+    ['landscape', { left: 48, right: 0, top: 0, bottom: 21 }],
+    ['portrait', { left: 0, right: 0, top: 48, bottom: 34 }],
+  ] as const) {
+    test(`on a notched phone in ${orientation} the whole board stays clear of the notch`, async ({
+      page,
+    }) => {
+      await openBoard(page, '/basket.html');
+      const display = await page.context().newPage();
+      await notch(display, insets);
+      await turn(display, orientation);
+      await display.goto('/display-basket.html');
+      await expect(mirrored(display, 'board')).toBeVisible();
+      const { width, height } = display.viewportSize() as { width: number; height: number };
+      const safe = insets;
+      for (const id of [
+        'foulsA',
+        'foulsB',
+        'chrono',
+        'timeoutA',
+        'timeoutB',
+        'add3A',
+        'add1B',
+        'scoreA',
+        'scoreB',
+        'teamA',
+        'teamB',
+      ]) {
+        const box = await mirrored(display, id).boundingBox();
+        expect(box, id).not.toBeNull();
+        if (!box) continue;
+        expect(box.x, id).toBeGreaterThanOrEqual(safe.left);
+        expect(box.x + box.width, id).toBeLessThanOrEqual(width - safe.right);
+        expect(box.y, id).toBeGreaterThanOrEqual(safe.top);
+        expect(box.y + box.height, id).toBeLessThanOrEqual(height - safe.bottom);
+      }
+    });
+  }
 
   test('a display alone reads and writes no store, and says the link is lost', async ({ page }) => {
     await page.clock.install({ time: START });
