@@ -11,7 +11,7 @@ import '@fontsource/roboto/latin-ext-700.css';
 import { render } from 'preact';
 import { AppConfig, type Flavor, type SportDefinition } from './app_config';
 import { MyApp } from './app';
-import { applyDeviceLanguage } from './localization';
+import { prepareDeviceLanguage } from './localization';
 import { preloadDigitImages } from './elements/digit_preload';
 import { installPlatform, openPreferences } from './platform/install';
 import { services } from './platform/services';
@@ -31,10 +31,11 @@ export function start(flavor: Flavor, sport?: SportDefinition): void {
   window.addEventListener('unhandledrejection', (event) =>
     reporter.recordError(event.reason, 'unhandled rejection'),
   );
-  applyDeviceLanguage(navigator.languages ?? [navigator.language]);
-  // Both are needed before the board shows: start them before the first render.
+  // All three are needed before the board shows: start them before the first render.
   void preloadDigitImages();
   void openPreferences();
-  const root = document.getElementById('app');
-  if (root) render(<MyApp />, root);
+  void prepareDeviceLanguage().then(() => {
+    const root = document.getElementById('app');
+    if (root) render(<MyApp />, root);
+  });
 }

@@ -5,7 +5,7 @@ import '@fontsource/roboto/700.css';
 import { render } from 'preact';
 import { AppConfig, type Flavor } from './app_config';
 import { preloadDigitImages } from './elements/digit_preload';
-import { applyDeviceLanguage } from './localization';
+import { prepareDeviceLanguage } from './localization';
 import { DisplayPage, type DisplayBoard } from './pages/page_display';
 import { installPlatform } from './platform/install';
 import { services } from './platform/services';
@@ -24,9 +24,10 @@ export function startDisplay(flavor: Flavor, Board: DisplayBoard): void {
   window.addEventListener('unhandledrejection', (event) =>
     reporter.recordError(event.reason, 'unhandled rejection'),
   );
-  applyDeviceLanguage(navigator.languages ?? [navigator.language]);
   void preloadDigitImages();
-  const root = document.getElementById('app');
-  if (root)
-    render(<DisplayPage flavor={flavor} Board={Board} transport={services.audienceLink.open()} />, root);
+  void prepareDeviceLanguage().then(() => {
+    const root = document.getElementById('app');
+    if (root)
+      render(<DisplayPage flavor={flavor} Board={Board} transport={services.audienceLink.open()} />, root);
+  });
 }

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { S, textSets } from '../generated/i18n';
+import { loadAllTextSets, S, textSets } from '../generated/i18n';
 import { DigitColor } from './chrono';
 import { Digit } from './digit';
 import { Period } from './period';
 import { countCifre, processCifreListValue, Scorer } from './scorer';
 import { DirectionTimeout, Timeout } from './timeout';
+
+// Each language is loaded on demand in the app; these tests read them all, some while being collected.
+await loadAllTextSets();
 
 const sources = (container: Element) =>
   [...container.querySelectorAll('img')].map((img) => img.getAttribute('src')?.replace(/^.*images\//, ''));

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type AppLocale,
   GeneratedLocalizationsDelegate,
   getLang,
+  loadAllTextSets,
   localeFromTag,
   resolveDeviceTexts,
   S,
@@ -10,6 +11,9 @@ import {
   type TextKey,
   textSets,
 } from './i18n';
+
+// Each language is loaded on demand in the app; these tests read them all, some while being collected.
+await loadAllTextSets();
 
 const english = new S();
 const keys = Object.keys(english).filter(
@@ -203,5 +207,19 @@ describe('text sets', () => {
     const german = textSets.get('de') as S;
     expect(() => Object.assign(german, { Fouls: 'x' })).toThrow(TypeError);
     expect(german.Fouls).toBe('Fouls');
+  });
+});
+
+describe('loading languages', () => {
+  it('loads only the language the device asks for, and English stands in for one it lacks', async () => {
+    vi.resetModules();
+    const fresh = await import('./i18n');
+    expect([...fresh.textSets.keys()]).toEqual(['en']);
+    await fresh.loadDeviceTexts(['de-AT', 'fr']);
+    expect([...fresh.textSets.keys()].sort()).toEqual(['de', 'en']);
+    expect(fresh.resolveDeviceTexts(['de-AT']).texts.NomeSquadraA).toBe('Heim');
+    await fresh.loadDeviceTexts(['sw-KE']);
+    expect([...fresh.textSets.keys()].sort()).toEqual(['de', 'en']);
+    expect(await fresh.loadTextSet('xx')).toBe(fresh.textSets.get('en'));
   });
 });

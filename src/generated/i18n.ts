@@ -1,17 +1,3 @@
-import { ar } from './i18n/ar';
-import { ca } from './i18n/ca';
-import { cs } from './i18n/cs';
-import { de } from './i18n/de';
-import { es } from './i18n/es';
-import { fr } from './i18n/fr';
-import { hu } from './i18n/hu';
-import { it } from './i18n/it';
-import { nl } from './i18n/nl';
-import { pl } from './i18n/pl';
-import { pt } from './i18n/pt';
-import { ro } from './i18n/ro';
-import { zh } from './i18n/zh';
-
 export type TextDirection = 'ltr' | 'rtl';
 
 /** The app's own texts. This class holds the English ones; every other language replaces them all. */
@@ -103,32 +89,50 @@ export type Texts = { readonly [K in TextKey]: string };
 const english = Object.freeze(new S());
 let active: S = english;
 
-const translations: readonly (readonly [string, Texts])[] = [
-  ['ar', ar],
-  ['ca', ca],
-  ['cs', cs],
-  ['de', de],
-  ['es', es],
-  ['fr', fr],
-  ['hu', hu],
-  ['it', it],
-  ['nl', nl],
-  ['pl', pl],
-  ['pt', pt],
-  ['ro', ro],
-  ['zh', zh],
-];
+// Each language is a chunk of its own: a device needs one of them, loaded before the first render.
+const translations: Readonly<Record<string, () => Promise<Texts>>> = {
+  ar: () => import('./i18n/ar').then((m) => m.ar),
+  ca: () => import('./i18n/ca').then((m) => m.ca),
+  cs: () => import('./i18n/cs').then((m) => m.cs),
+  de: () => import('./i18n/de').then((m) => m.de),
+  es: () => import('./i18n/es').then((m) => m.es),
+  fr: () => import('./i18n/fr').then((m) => m.fr),
+  hu: () => import('./i18n/hu').then((m) => m.hu),
+  it: () => import('./i18n/it').then((m) => m.it),
+  nl: () => import('./i18n/nl').then((m) => m.nl),
+  pl: () => import('./i18n/pl').then((m) => m.pl),
+  pt: () => import('./i18n/pt').then((m) => m.pt),
+  ro: () => import('./i18n/ro').then((m) => m.ro),
+  zh: () => import('./i18n/zh').then((m) => m.zh),
+};
 
 const rightToLeft: ReadonlySet<string> = new Set(['ar']);
 
-/** Every text set by its language code. */
-export const textSets: ReadonlyMap<string, S> = new Map<string, S>([
-  ['en', english],
-  ...translations.map(
-    ([code, texts]) =>
-      [code, Object.freeze(new S(texts, code, rightToLeft.has(code) ? 'rtl' : 'ltr'))] as const,
-  ),
-]);
+const loadedSets = new Map<string, S>([['en', english]]);
+
+/** The text sets loaded so far, by language code; English is always there. */
+export const textSets: ReadonlyMap<string, S> = loadedSets;
+
+/** Loads the texts of one language; an unknown code, or one that fails to load, leaves English. */
+export async function loadTextSet(code: string): Promise<S> {
+  const known = loadedSets.get(code);
+  if (known) return known;
+  const load = translations[code];
+  if (!load) return english;
+  try {
+    const texts = Object.freeze(new S(await load(), code, rightToLeft.has(code) ? 'rtl' : 'ltr'));
+    loadedSets.set(code, texts);
+    return texts;
+  } catch {
+    return english;
+  }
+}
+
+/** Every language's texts, for the tests that walk them all. */
+export async function loadAllTextSets(): Promise<ReadonlyMap<string, S>> {
+  await Promise.all(Object.keys(translations).map(loadTextSet));
+  return textSets;
+}
 
 export interface AppLocale {
   readonly languageCode: string;
@@ -240,6 +244,17 @@ export const GeneratedLocalizationsDelegate = Object.freeze({
 });
 
 const englishFallback = languageOnly('en');
+
+/** Loads the texts that `resolveDeviceTexts` will pick for these languages. */
+export async function loadDeviceTexts(languages: readonly string[]): Promise<void> {
+  const first = languages[0];
+  const resolve = GeneratedLocalizationsDelegate.resolution({
+    fallback: englishFallback,
+    withCountry: false,
+  });
+  const locale = resolve(first === undefined ? undefined : localeFromTag(first), supportedLocales);
+  await loadTextSet(getLang(locale) ?? 'en');
+}
 
 /** Picks the texts for the device's preferred languages, first one only, as the app root does. */
 export function resolveDeviceTexts(languages: readonly string[]): { locale: AppLocale; texts: S } {

@@ -1,5 +1,4 @@
 import { AppConfig, Flavor } from '../app_config';
-import { feedAudience } from '../display/audience_feed';
 import type { Scoreboard } from '../models/scoreboard';
 import { services } from '../platform/services';
 
@@ -21,11 +20,27 @@ export function openAudienceDisplay(): void {
   services.audienceLink.openDisplay(import.meta.env.BASE_URL + page, `display-${AppConfig.appFlavor}`);
 }
 
-/** Feeds every display of this device from `scoreboard`; returns the stop. */
+/**
+ * Feeds every display of this device from `scoreboard`; returns the stop. The feed is loaded after
+ * the first board: until a display says hello it has nothing to do, and a display asks again every
+ * second.
+ */
 export function feedAudienceDisplays(scoreboard: Scoreboard): () => void {
   if (!hasAudienceDisplay()) return () => {};
   const transport = services.audienceLink.open();
   if (transport === null) return () => {};
-  // Posting a small text costs a touch next to nothing, and the display then paints with the controller.
-  return feedAudience(scoreboard, AppConfig.appFlavor, transport, (task) => queueMicrotask(task));
+  let stopFeed: (() => void) | undefined;
+  let stopped = false;
+  import('../display/audience_feed')
+    .then(({ feedAudience }) => {
+      if (stopped) return;
+      // Posting a small text costs a touch next to nothing, and the display then paints with the controller.
+      stopFeed = feedAudience(scoreboard, AppConfig.appFlavor, transport, (task) => queueMicrotask(task));
+    })
+    .catch(() => transport.close());
+  return () => {
+    stopped = true;
+    if (stopFeed) stopFeed();
+    else transport.close();
+  };
 }

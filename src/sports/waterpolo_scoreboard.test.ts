@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Buzzer } from '../elements/buzzer';
 import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../elements/chrono';
-import { S, textSets } from '../generated/i18n';
+import { loadAllTextSets, S, textSets } from '../generated/i18n';
 import { globals } from '../globals';
 import { SettingsType } from '../models/setting';
 import { RecordingAudio } from '../platform/fakes';
@@ -9,6 +9,9 @@ import { MemoryAnalytics } from '../platform/memory_analytics';
 import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from './waterpolo_scoreboard';
 import { matchOf, RecordingDialogs } from '../../tests/match';
+
+// Each language is loaded on demand in the app; these tests read them all, some while being collected.
+await loadAllTextSets();
 
 type ClockKey = 'chrono' | 'chronoPossession' | 'chronoExclusion';
 const CLOCKS: readonly ClockKey[] = ['chrono', 'chronoPossession', 'chronoExclusion'];
