@@ -72,7 +72,7 @@ afterEach(() => {
 });
 
 describe('a new basketball scoreboard', () => {
-  it('holds the 28 values in order, which is also the order of the stored game', () => {
+  it('holds the 25 values in order, which is also the order of the stored game', () => {
     const order = [
       'scoreA',
       'scoreB',
