@@ -9,6 +9,7 @@ import { MemoryAnalytics } from '../platform/memory_analytics';
 import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from './waterpolo_scoreboard';
 import { matchOf, RecordingDialogs } from '../../tests/match';
+import { settingsEntry as entryOf } from '../../tests/settings';
 
 // Each language is loaded on demand in the app; these tests read them all, some while being collected.
 await loadAllTextSets();
@@ -25,9 +26,7 @@ let audio: RecordingAudio;
 let analytics: MemoryAnalytics;
 let board: WaterpoloScoreboard;
 
-const { tap, longPress, wait, clockEnds, value, set } = matchOf(() => board);
-const clock = (key: ClockKey) => board.values.get(key) as Chrono;
-const shows = (key: ClockKey) => matchOf(() => board).shows(key);
+const { tap, longPress, wait, clockEnds, value, set, clock, shows } = matchOf(() => board);
 const running = () => CLOCKS.filter((key) => clock(key).isRunning());
 const sounds = () => audio.plays.map((play) => play.path);
 
@@ -37,13 +36,7 @@ function setGameClock(minutes: number, seconds: number): void {
   dialogs.wheels.at(-1)!.confirm([minutes, seconds]);
 }
 
-function settingsEntry(slug: string) {
-  board.settings.length = 0;
-  board.defineSettings();
-  const entry = board.settings.find((s) => s.slug === slug);
-  if (entry === undefined) throw new Error(`no setting ${slug}`);
-  return entry;
-}
+const settingsEntry = (slug: string) => entryOf(board, slug);
 
 /** Plays the last seconds of the period, lets the game clock run out and taps it to close the period. */
 function playOutPeriod(): void {
