@@ -157,11 +157,11 @@ describe('performEvent', () => {
     expect(lines).toContain('SAVE 0');
   });
 
-  it('rebuilds the screen after every executed action', () => {
-    const rebuild = vi.fn();
-    board.homePageState = { rebuild };
+  it('asks the screen to redraw once per event, with the history entry already in place', () => {
+    const historyAtRedraw: number[] = [];
+    board.homePageState = { rebuild: () => historyAtRedraw.push(board.history.length) };
     tap('scoreA');
-    expect(rebuild).toHaveBeenCalledTimes(2);
+    expect(historyAtRedraw).toEqual([1]);
   });
 
   it('keeps counting a touch when analytics throws', () => {

@@ -29,7 +29,7 @@ export const AppLifecycleState = {
 } as const;
 export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
 
-/** The screen that shows a scoreboard; `updateUi` asks it to redraw from the current values. */
+/** The screen that shows a scoreboard; `updateUi` asks it to redraw what changed from the current values. */
 export interface HomePageLink {
   rebuild(): void;
 }
@@ -206,6 +206,8 @@ export abstract class Scoreboard {
           pushed = true;
         }
       }
+      // Once per event, with the history entry in place: the screen draws the touch's outcome once.
+      this.updateUi();
       // A start or stop reports no change for the history, yet a restart must find where the clock stood.
       const reported = changed || pushed || this.runningClocks() !== runningBefore;
       const after = this.encode();
@@ -243,11 +245,10 @@ export abstract class Scoreboard {
     }
   }
 
+  /** Runs one rule when its conditions hold; the event that ran it redraws the screen afterwards. */
   doAction(rule: Rule, _value: unknown): boolean {
     if (!rule.satisfyCondition()) return false;
-    const changed = this.perform(rule);
-    this.updateUi();
-    return changed;
+    return this.perform(rule);
   }
 
   private perform(rule: Rule): boolean {

@@ -9,7 +9,9 @@ import type { DisplayContext } from '../models/display_context';
 import type { Scoreboard } from '../models/scoreboard';
 import type { InterstitialAd } from '../platform/ads';
 import { services, type SoundHandle } from '../platform/services';
-import { AppBar, AppBarAction } from '../widgets/app_bar';
+import { ValueSubscriptions } from '../sports/value_subscriptions';
+import { BoardSubscriptions, useDerived } from '../sports/watched';
+import { AppBar, AppBarAction, type AppBarProps } from '../widgets/app_bar';
 import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
 import { Icon } from '../widgets/icon';
@@ -51,7 +53,10 @@ export class HomePage extends Component<object, HomeState> {
   private settingsPage: typeof SettingsPage | undefined;
   private readonly displayContext: DisplayContext = { dialogs: appDialogs };
   private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
-  private readonly link = { rebuild: () => this.setState((s) => ({ frame: s.frame + 1 })) };
+  // An event redraws only the elements whose values it changed; the page itself stays as it is.
+  private readonly subscriptions = new ValueSubscriptions(() => this.scoreboard?.values ?? new Map());
+  private readonly link = { rebuild: () => this.subscriptions.notifyChanged() };
+  private readonly redrawAll = () => this.setState((s) => ({ frame: s.frame + 1 }));
 
   constructor() {
     super();
@@ -105,7 +110,7 @@ export class HomePage extends Component<object, HomeState> {
       void this.processPreferences();
     } else {
       globals.onPrefsLoaded = () => {
-        void this.processPreferences().then(() => this.link.rebuild());
+        void this.processPreferences().then(this.redrawAll);
       };
     }
     return scoreboard;
@@ -279,15 +284,14 @@ export class HomePage extends Component<object, HomeState> {
     }
 
     const texts = S.of();
-    const subtitle = scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined;
     return (
       <div class={`home ${landscape ? 'landscape' : 'portrait'}`}>
         {/* Under the settings page the board keeps running but takes no focus or touch. */}
         <div class="home-screen" inert={this.state.settingsOpen}>
           {appBarVisible && (
-            <AppBar
+            <HomeAppBar
+              scoreboard={scoreboard}
               title={AppConfig.name}
-              subtitle={subtitle}
               onMenu={() => this.setState({ drawerOpen: true })}
               actions={
                 <>
@@ -328,7 +332,9 @@ export class HomePage extends Component<object, HomeState> {
             />
           )}
           <main class={`home-body${appBarVisible ? '' : ' fullscreen'}`} data-testid="body">
-            {scoreboard && AppConfig.page(scoreboard)}
+            <BoardSubscriptions.Provider value={this.subscriptions}>
+              {scoreboard && AppConfig.page(scoreboard)}
+            </BoardSubscriptions.Provider>
             <button
               type="button"
               class="exit-fullscreen"
@@ -356,4 +362,13 @@ export class HomePage extends Component<object, HomeState> {
       </div>
     );
   }
+}
+
+/** The app bar, redrawn by itself when an event changes the scoreboard's subtitle. */
+function HomeAppBar(props: Omit<AppBarProps, 'subtitle'> & { scoreboard: Scoreboard | undefined }) {
+  const { scoreboard, ...bar } = props;
+  const subtitle = useDerived(scoreboard, () =>
+    scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined,
+  );
+  return <AppBar {...bar} subtitle={subtitle} />;
 }

@@ -11,22 +11,30 @@ import type { Scoreboard } from '../models/scoreboard';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
 import { TeamName } from './team_name';
+import { useWatched, Watched } from './watched';
 import './basket_page.css';
 
 const RING = '#4caf50';
 
-function Fouls({ scoreboard, side }: { scoreboard: BoardSource; side: 'A' | 'B' }) {
+function FoulCount({ scoreboard, side }: { scoreboard: BoardSource; side: 'A' | 'B' }) {
+  useWatched(`fouls${side}`, 'foulsBonus');
   const fouls = Number(scoreboard.getInfo(`fouls${side}`) ?? 0);
   const bonus = Number(scoreboard.getInfo('foulsBonus') ?? 0);
   return (
+    <Scorer
+      value={fouls}
+      minDigits={2}
+      maxDigits={1}
+      digitColor={fouls < bonus ? DigitColor.GREEN : DigitColor.RED}
+    />
+  );
+}
+
+function Fouls({ scoreboard, side }: { scoreboard: BoardSource; side: 'A' | 'B' }) {
+  return (
     <EventArea scoreboard={scoreboard} origin={`fouls${side}`} longPress class="bk-fouls">
       <TitledElement title={S.of().Fouls}>
-        <Scorer
-          value={fouls}
-          minDigits={2}
-          maxDigits={1}
-          digitColor={fouls < bonus ? DigitColor.GREEN : DigitColor.RED}
-        />
+        <FoulCount scoreboard={scoreboard} side={side} />
       </TitledElement>
     </EventArea>
   );
@@ -62,12 +70,16 @@ function Score({ scoreboard, side }: { scoreboard: BoardSource; side: 'A' | 'B' 
   return (
     <div class="bk-score-cell">
       <EventArea scoreboard={scoreboard} origin={`score${side}`} longPress class="bk-score">
-        <Scorer
-          value={Number(scoreboard.getInfo(`score${side}`) ?? 0)}
-          minDigits={2}
-          maxDigits={3}
-          digitColor={DigitColor.RED}
-        />
+        <Watched keys={[`score${side}`]}>
+          {() => (
+            <Scorer
+              value={Number(scoreboard.getInfo(`score${side}`) ?? 0)}
+              minDigits={2}
+              maxDigits={3}
+              digitColor={DigitColor.RED}
+            />
+          )}
+        </Watched>
       </EventArea>
     </div>
   );
@@ -84,17 +96,23 @@ function TimeoutLamps({
 }) {
   return (
     <EventArea scoreboard={scoreboard} origin={`timeout${side}`} longPress hidden={!shown} class="bk-timeout">
-      <Timeout
-        value={Number(scoreboard.getInfo(`timeout${side}`) ?? 0)}
-        numberOfTimeouts={4}
-        direction={side === 'A' ? DirectionTimeout.LEFT_TO_RIGHT : DirectionTimeout.RIGHT_TO_LEFT}
-      />
+      <Watched keys={[`timeout${side}`]}>
+        {() => (
+          <Timeout
+            value={Number(scoreboard.getInfo(`timeout${side}`) ?? 0)}
+            numberOfTimeouts={4}
+            direction={side === 'A' ? DirectionTimeout.LEFT_TO_RIGHT : DirectionTimeout.RIGHT_TO_LEFT}
+          />
+        )}
+      </Watched>
     </EventArea>
   );
 }
 
 /** The basketball board; on an audience display it mirrors the official's, untouchable. */
 export function BasketBoard({ scoreboard, landscape }: { scoreboard: BoardSource; landscape: boolean }) {
+  // The board itself redraws only when a switch shows or hides an element; each element follows its own value.
+  useWatched('foulsSwitch', 'possessionSwitch', 'timeoutSwitch');
   const flag = (key: string) => scoreboard.getInfo(key) === true;
   const showFouls = flag('foulsSwitch');
   const showPossession = flag('possessionSwitch');
@@ -104,17 +122,21 @@ export function BasketBoard({ scoreboard, landscape }: { scoreboard: BoardSource
       <div class="bk-band bk-clock-band">
         {showFouls && <Fouls scoreboard={scoreboard} side="A" />}
         <EventArea scoreboard={scoreboard} origin="chrono" longPress class="bk-game-clock">
-          <ChronoView chrono={clockOf(scoreboard, 'chrono')} />
+          <Watched keys={['chrono']}>{() => <ChronoView chrono={clockOf(scoreboard, 'chrono')} />}</Watched>
         </EventArea>
         {showFouls && <Fouls scoreboard={scoreboard} side="B" />}
       </div>
       <div class="bk-band bk-period-band">
         <TimeoutLamps scoreboard={scoreboard} side="A" shown={flag('timeoutSwitch')} />
         <EventArea scoreboard={scoreboard} origin="period" longPress class="bk-period">
-          <Period
-            value={Number(scoreboard.getInfo('period') ?? 1)}
-            numberOfPeriods={Number(scoreboard.getInfo('numberOfPeriods') ?? 4)}
-          />
+          <Watched keys={['period', 'numberOfPeriods']}>
+            {() => (
+              <Period
+                value={Number(scoreboard.getInfo('period') ?? 1)}
+                numberOfPeriods={Number(scoreboard.getInfo('numberOfPeriods') ?? 4)}
+              />
+            )}
+          </Watched>
         </EventArea>
         <TimeoutLamps scoreboard={scoreboard} side="B" shown={flag('timeoutSwitch')} />
       </div>
@@ -124,7 +146,9 @@ export function BasketBoard({ scoreboard, landscape }: { scoreboard: BoardSource
         {showPossession && (
           <EventArea scoreboard={scoreboard} origin="chronoPossession" longPress class="bk-possession">
             <TitledElement title={S.of().possession}>
-              <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />
+              <Watched keys={['chronoPossession']}>
+                {() => <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />}
+              </Watched>
             </TitledElement>
           </EventArea>
         )}

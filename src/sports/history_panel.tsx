@@ -54,15 +54,20 @@ class HistoryRow extends Component<RowProps> {
 export function HistoryPanel({ scoreboard }: { scoreboard: Scoreboard }) {
   const { history } = scoreboard;
   const [drawn, setDrawn] = useState(() => markOf(history));
+  const shown = useRef(drawn);
+  shown.current = drawn;
   const pending = useRef(false);
-  useEffect(() => {
-    if (sameMark(drawn, markOf(history)) || pending.current) return;
+  const follow = useRef(() => {
+    if (pending.current || sameMark(shown.current, markOf(history))) return;
     pending.current = true;
     services.scheduler.afterPaint(() => {
       pending.current = false;
       setDrawn(markOf(history));
     });
   });
+  // The page around the panel is not redrawn by events: the panel follows the scoreboard's redraws.
+  useEffect(() => scoreboard.onUiUpdate(() => follow.current()), [scoreboard]);
+  useEffect(() => follow.current());
   return <HistoryList scoreboard={scoreboard} drawn={drawn} />;
 }
 

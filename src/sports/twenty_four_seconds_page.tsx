@@ -10,6 +10,7 @@ import { TouchArea } from '../widgets/touch_area';
 import type { KeyBinding } from './board_keys';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
+import { useWatched, Watched } from './watched';
 import './twenty_four_seconds_page.css';
 
 const { TAP_DOWN, TAP_UP, TAP_CANCEL } = Event;
@@ -49,6 +50,23 @@ const BUTTONS: readonly ButtonSpec[] = [
 ];
 
 /** A round button that acts the moment the finger touches it, not when it is lifted. */
+/** The lamp beside the clock: green while it runs. */
+function RunningLamp({ scoreboard }: { scoreboard: BoardSource }) {
+  useWatched('chrono');
+  const running = clockOf(scoreboard, 'chrono').isRunning();
+  return (
+    <img
+      class="sw-lamp"
+      data-testid="lamp"
+      role="img"
+      aria-label={running ? 'Running' : 'Stopped'}
+      src={assetUrl(running ? 'assets/images/greenpoint.png' : 'assets/images/redpoint.png')}
+      alt={running ? 'Running' : 'Stopped'}
+      draggable={false}
+    />
+  );
+}
+
 function PressButton({
   scoreboard,
   spec,
@@ -58,6 +76,7 @@ function PressButton({
   spec: ButtonSpec;
   send: (origin: string, event: Event) => void;
 }) {
+  useWatched(...(spec.seconds === undefined ? [] : [spec.seconds]));
   const seconds = spec.seconds === undefined ? undefined : String(scoreboard.getInfo(spec.seconds) ?? '');
   const label = S.of()[spec.label];
   return (
@@ -81,8 +100,6 @@ function PressButton({
 
 /** The shot clock's board; on an audience display the clock alone, its buttons being the official's. */
 export function ShotClockBoard({ scoreboard, landscape }: { scoreboard: BoardSource; landscape: boolean }) {
-  const chrono = clockOf(scoreboard, 'chrono');
-  const running = chrono.isRunning();
   const send = scoreboard.performEvent?.bind(scoreboard);
   const buttons = send && (
     <div class={landscape ? 'sw-grid' : 'sw-row'}>
@@ -105,17 +122,9 @@ export function ShotClockBoard({ scoreboard, landscape }: { scoreboard: BoardSou
             cancel
             class="sw-clock-touch"
           >
-            <ChronoView chrono={chrono} />
+            <Watched keys={['chrono']}>{() => <ChronoView chrono={clockOf(scoreboard, 'chrono')} />}</Watched>
           </EventArea>
-          <img
-            class="sw-lamp"
-            data-testid="lamp"
-            role="img"
-            aria-label={running ? 'Running' : 'Stopped'}
-            src={assetUrl(running ? 'assets/images/greenpoint.png' : 'assets/images/redpoint.png')}
-            alt={running ? 'Running' : 'Stopped'}
-            draggable={false}
-          />
+          <RunningLamp scoreboard={scoreboard} />
         </div>
         {!landscape && buttons}
       </div>

@@ -10,6 +10,7 @@ import type { Scoreboard } from '../models/scoreboard';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
 import { TeamName } from './team_name';
+import { useWatched, Watched } from './watched';
 import './waterpolo_page.css';
 
 /** The water polo board; on an audience display it mirrors the official's, untouchable. */
@@ -17,6 +18,8 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
   const texts = S.of();
   const info = (key: string) => scoreboard.getInfo(key);
   const number = (key: string) => Number(info(key) ?? 0);
+  // The board itself redraws only when a switch shows or hides an element; each element follows its own value.
+  useWatched('expulsionSwitch', 'timeoutSwitch', 'possessionSwitch');
   const showExclusion = info('expulsionSwitch') === true;
   const showTimeouts = info('timeoutSwitch') === true;
   const showPossession = info('possessionSwitch') === true;
@@ -31,7 +34,9 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
             class="wp-exclusion"
           >
             <TitledElement title={texts.expulsion}>
-              <ChronoView chrono={clockOf(scoreboard, 'chronoExclusion')} />
+              <Watched keys={['chronoExclusion']}>
+                {() => <ChronoView chrono={clockOf(scoreboard, 'chronoExclusion')} />}
+              </Watched>
             </TitledElement>
           </EventArea>
           <div class="wp-gap" />
@@ -42,21 +47,27 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
             hidden={!showTimeouts}
             class="wp-timeout"
           >
-            <Timeout
-              value={number('timeoutA')}
-              numberOfTimeouts={4}
-              direction={DirectionTimeout.LEFT_TO_RIGHT}
-            />
+            <Watched keys={['timeoutA']}>
+              {() => (
+                <Timeout
+                  value={number('timeoutA')}
+                  numberOfTimeouts={4}
+                  direction={DirectionTimeout.LEFT_TO_RIGHT}
+                />
+              )}
+            </Watched>
           </EventArea>
         </div>
         <div class="wp-middle">
           <EventArea scoreboard={scoreboard} origin="chrono" longPress class="wp-game-clock">
-            <ChronoView chrono={clockOf(scoreboard, 'chrono')} />
+            <Watched keys={['chrono']}>{() => <ChronoView chrono={clockOf(scoreboard, 'chrono')} />}</Watched>
           </EventArea>
         </div>
         <div class="wp-side wp-end">
           <EventArea scoreboard={scoreboard} origin="period" longPress class="wp-period">
-            <Period value={number('period')} numberOfPeriods={number('numberOfPeriods')} />
+            <Watched keys={['period', 'numberOfPeriods']}>
+              {() => <Period value={number('period')} numberOfPeriods={number('numberOfPeriods')} />}
+            </Watched>
           </EventArea>
           <div class="wp-gap" />
           <EventArea
@@ -66,11 +77,15 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
             hidden={!showTimeouts}
             class="wp-timeout"
           >
-            <Timeout
-              value={number('timeoutB')}
-              numberOfTimeouts={4}
-              direction={DirectionTimeout.RIGHT_TO_LEFT}
-            />
+            <Watched keys={['timeoutB']}>
+              {() => (
+                <Timeout
+                  value={number('timeoutB')}
+                  numberOfTimeouts={4}
+                  direction={DirectionTimeout.RIGHT_TO_LEFT}
+                />
+              )}
+            </Watched>
           </EventArea>
         </div>
       </div>
@@ -80,7 +95,11 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
       </div>
       <div class="wp-band wp-lower">
         <EventArea scoreboard={scoreboard} origin="scoreA" class="wp-score">
-          <Scorer value={number('scoreA')} minDigits={2} maxDigits={2} digitColor={DigitColor.RED} />
+          <Watched keys={['scoreA']}>
+            {() => (
+              <Scorer value={number('scoreA')} minDigits={2} maxDigits={2} digitColor={DigitColor.RED} />
+            )}
+          </Watched>
         </EventArea>
         <EventArea
           scoreboard={scoreboard}
@@ -89,11 +108,17 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
           class="wp-possession"
         >
           <TitledElement title={texts.possession}>
-            <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />
+            <Watched keys={['chronoPossession']}>
+              {() => <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />}
+            </Watched>
           </TitledElement>
         </EventArea>
         <EventArea scoreboard={scoreboard} origin="scoreB" class="wp-score">
-          <Scorer value={number('scoreB')} minDigits={2} maxDigits={2} digitColor={DigitColor.RED} />
+          <Watched keys={['scoreB']}>
+            {() => (
+              <Scorer value={number('scoreB')} minDigits={2} maxDigits={2} digitColor={DigitColor.RED} />
+            )}
+          </Watched>
         </EventArea>
       </div>
     </div>
