@@ -28,10 +28,14 @@ const running = (page: Page, clock: string) =>
 const stopped = (page: Page, clock: string) =>
   expect(page.getByTestId(clock).locator('.chrono')).toHaveAttribute('data-running', 'false');
 
-/** The colour of a one-digit number on the board, read from its digit image. */
+/** The colour of a one-digit number on the board, read from the strip its digit is drawn from. */
 async function digitColour(page: Page, testId: string): Promise<string> {
-  const src = (await page.getByTestId(testId).locator('img.digit').first().getAttribute('src')) ?? '';
-  return /\/(red|green)\d\.png$/.exec(src)?.[1] ?? src;
+  const strip = await page
+    .getByTestId(testId)
+    .locator('.digit')
+    .first()
+    .evaluate((digit) => getComputedStyle(digit).backgroundImage);
+  return /digits_(red|green)\.png/.exec(strip)?.[1] ?? strip;
 }
 
 /** Runs the game clock out from a few seconds before the end; the siren sounds at zero. */

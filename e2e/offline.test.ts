@@ -11,11 +11,21 @@ test('once opened, the board starts and counts without a network', async ({ page
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('board')).toBeVisible();
-  const digitsDrawn = await page
+  // Each digit is drawn from its colour's strip: both strips must come from the cache.
+  const stripWidths = await page
     .getByTestId('scoreA')
-    .locator('img')
-    .evaluateAll((images) => images.every((img) => (img as HTMLImageElement).naturalWidth > 0));
-  expect(digitsDrawn).toBe(true);
+    .locator('.digit')
+    .evaluateAll((digits) =>
+      Promise.all(
+        digits.map(async (digit) => {
+          const image = new Image();
+          image.src = /url\("?([^")]+)"?\)/.exec(getComputedStyle(digit).backgroundImage)?.[1] ?? '';
+          await image.decode();
+          return image.naturalWidth;
+        }),
+      ),
+    );
+  expect(stripWidths).toEqual([3000, 3000]);
   await page.getByTestId('scoreA').tap();
   await expectShown(page, 'scoreA', '01');
 });

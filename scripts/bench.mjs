@@ -53,7 +53,7 @@ async function openThrottled(browser, path) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation to a board whose digit images are all drawn, on a reload. */
+/** Milliseconds from navigation to a board whose images and digit strips have all arrived, on a reload. */
 async function boardShown(page) {
   const shownAt = [];
   for (let i = 0; i < 5; i++) {
@@ -61,7 +61,13 @@ async function boardShown(page) {
     await page.waitForFunction(
       () => {
         const board = document.querySelector('[data-testid=board]');
-        return board && [...document.images].every((img) => img.complete && img.naturalWidth > 0);
+        const strips = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/assets/images/digits_'));
+        const digitsReady = !board?.querySelector('.digit') || strips.length >= 2;
+        return (
+          board && digitsReady && [...document.images].every((img) => img.complete && img.naturalWidth > 0)
+        );
       },
       undefined,
       { polling: 'raf' },

@@ -98,8 +98,16 @@ function ledFilter(id, c, glowSpread) {
 </filter>`;
 }
 
-function digitSvg(colour, n) {
-  return svg(DIGIT_W, DIGIT_H, digitGroup(colour, n, 'led'), ledFilter('led', LED[colour], 7));
+// All ten digits of a colour side by side, 0 to 9: a digit on screen is one position in it, so a
+// changing digit never waits for an image. Each sits in a viewport of its own, which clips its glow.
+function digitStripSvg(colour) {
+  const cells = Array.from(
+    { length: 10 },
+    (_, n) =>
+      `<svg x="${n * DIGIT_W}" width="${DIGIT_W}" height="${DIGIT_H}" viewBox="0 0 ${DIGIT_W} ${DIGIT_H}">` +
+      `${digitGroup(colour, n, 'led')}</svg>`,
+  ).join('\n');
+  return svg(10 * DIGIT_W, DIGIT_H, cells, ledFilter('led', LED[colour], 7));
 }
 
 function digitGroup(colour, n, filterId) {
@@ -473,9 +481,10 @@ function iconSvg(kind) {
 // ---------------------------------------------------------------- output
 
 const jobs = [];
+// 300 x 500 a digit: boards draw digits from about 140 device pixels high (a phone's basketball fouls)
+// to 1,000 (a tablet's shot clock); most of them between 250 and 600.
 for (const colour of ['green', 'red']) {
-  for (let n = 0; n < 10; n++)
-    jobs.push({ name: `${colour}${n}.png`, svg: digitSvg(colour, n), quant: true });
+  jobs.push({ name: `digits_${colour}.png`, svg: digitStripSvg(colour), quant: true });
 }
 jobs.push({ name: 'greenpoint2.png', svg: colonSvg('green'), quant: true });
 jobs.push({ name: 'redpoint2.png', svg: colonSvg('red'), quant: true });

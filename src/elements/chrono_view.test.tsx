@@ -37,7 +37,7 @@ describe('a clock on screen', () => {
     const { container } = render(<ChronoView chrono={clock} />);
     const row = container.querySelector<HTMLElement>('.chrono');
     expect(row?.style.opacity).toBe('0');
-    expect(row?.querySelectorAll('img').length).toBeGreaterThan(0);
+    expect(row?.querySelectorAll('.digit').length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -1,19 +1,24 @@
 import { DigitColor } from './chrono';
-import { assetUrl } from './asset';
 import './elements.css';
 
 export { DigitColor };
 
-export function digitImagePath(value: number, color: DigitColor): string {
-  const word = color === DigitColor.RED ? 'red' : 'green';
-  return `assets/images/${word}${((value % 10) + 10) % 10}.png`;
+/** The strip of a colour's ten digits, 0 to 9 side by side. */
+export function digitStripPath(color: DigitColor): string {
+  return `assets/images/digits_${color === DigitColor.RED ? 'red' : 'green'}.png`;
 }
 
-export const allDigitImagePaths: readonly string[] = [DigitColor.GREEN, DigitColor.RED].flatMap((color) =>
-  Array.from({ length: 10 }, (_, i) => digitImagePath(i, color)),
-);
+export const digitStripPaths: readonly string[] = [DigitColor.GREEN, DigitColor.RED].map(digitStripPath);
 
-/** One LED digit image; only the last decimal digit of value is drawn. */
+/** The classes that draw one digit: its colour's strip, shifted to the digit. */
+export function digitClasses(value: number, color: DigitColor): string {
+  return `digit ${color === DigitColor.RED ? 'red' : 'green'} d${((value % 10) + 10) % 10}`;
+}
+
+/**
+ * One LED digit; only the last decimal digit of value is drawn. A new value only switches a class
+ * over an image already decoded, so a ticking clock never loads or decodes an image.
+ */
 export function Digit({ value, color }: { value: number; color: DigitColor }) {
-  return <img class="digit" src={assetUrl(digitImagePath(value, color))} alt="" draggable={false} />;
+  return <span class={digitClasses(value, color)} aria-hidden="true" />;
 }

@@ -1,12 +1,12 @@
 import { assetUrl } from './asset';
-import { allDigitImagePaths } from './digit';
+import { digitStripPaths } from './digit';
 
 // Held for the app's lifetime, so the decoded digits stay in memory and a changing digit never flashes empty.
 const decoded: HTMLImageElement[] = [];
 
 let loading: Promise<void> | undefined;
 
-/** Loads and decodes all twenty digit images, once; a digit that fails to load does not hold the board back. */
+/** Loads and decodes the two digit strips, once; a strip that fails to load does not hold the board back. */
 export function preloadDigitImages(): Promise<void> {
   loading ??= decodeAll();
   return loading;
@@ -14,7 +14,7 @@ export function preloadDigitImages(): Promise<void> {
 
 function decodeAll(): Promise<void> {
   return Promise.all(
-    allDigitImagePaths.map(async (path) => {
+    digitStripPaths.map(async (path) => {
       const image = new Image();
       image.src = assetUrl(path);
       decoded.push(image);

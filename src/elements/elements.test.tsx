@@ -14,6 +14,18 @@ await loadAllTextSets();
 const sources = (container: Element) =>
   [...container.querySelectorAll('img')].map((img) => img.getAttribute('src')?.replace(/^.*images\//, ''));
 
+/** The digits drawn, as colour and figure ("red7"), read from the classes that pick them from their strip. */
+const digitsDrawn = (container: Element) =>
+  [...container.querySelectorAll('.digit')].map((digit) => {
+    const colour = digit.classList.contains('red')
+      ? 'red'
+      : digit.classList.contains('green')
+        ? 'green'
+        : '?';
+    const figure = [...digit.classList].find((c) => /^d\d$/.test(c))?.slice(1) ?? '?';
+    return `${colour}${figure}`;
+  });
+
 describe('Scorer', () => {
   it.each([
     [7, 2, 2, '07'],
@@ -27,7 +39,7 @@ describe('Scorer', () => {
     const { container } = render(
       <Scorer value={value} minDigits={min} maxDigits={max} digitColor={DigitColor.RED} />,
     );
-    expect(sources(container)).toEqual([...shown].map((d) => `red${d}.png`));
+    expect(digitsDrawn(container)).toEqual([...shown].map((d) => `red${d}`));
     expect(container.querySelector('[role=img]')?.getAttribute('aria-label')).toBe(shown);
   });
 
@@ -47,18 +59,18 @@ describe('Scorer', () => {
 
   it('draws the last digit of a larger value', () => {
     const { container } = render(<Digit value={13} color={DigitColor.GREEN} />);
-    expect(sources(container)).toEqual(['green3.png']);
+    expect(digitsDrawn(container)).toEqual(['green3']);
   });
 });
 
 describe('Period', () => {
   it.each([
-    [4, 4, 'Period', 'green4.png'],
-    [5, 4, 'Over Time', 'green1.png'],
+    [4, 4, 'Period', 'green4'],
+    [5, 4, 'Over Time', 'green1'],
   ])('period %i of %i reads %s', (value, periods, caption, digit) => {
     const { container } = render(<Period value={value} numberOfPeriods={periods} />);
     expect(container.textContent).toBe(caption);
-    expect(sources(container)).toEqual([digit]);
+    expect(digitsDrawn(container)).toEqual([digit]);
   });
 
   it('speaks the active language', () => {
