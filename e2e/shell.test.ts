@@ -338,7 +338,7 @@ test.describe('home page', () => {
   test('full screen in landscape, left by the slid-in button and by turning to portrait', async ({
     page,
   }) => {
-    const events = recordAnalytics(page);
+    const events = await recordAnalytics(page);
     await turn(page, 'landscape');
     await openBoard(page);
     await expect(page.getByTestId('whistle')).toBeVisible();
@@ -406,7 +406,7 @@ test.describe('home page', () => {
 
   test('a horn plays from its beginning while held and stops when released', async ({ page }) => {
     await spyOnAudio(page);
-    const events = recordAnalytics(page);
+    const events = await recordAnalytics(page);
     await page.clock.install({ time: new Date('2026-06-01T18:00:00') });
     await openBoard(page);
     await page.clock.pauseAt(new Date('2026-06-01T18:00:05'));

@@ -49,7 +49,11 @@ export function audioPlays(page: Page): Promise<AudioPlay[]> {
 }
 
 /** Collects analytics events from the debug log of the default logger. */
-export function recordAnalytics(page: Page): { name: string; params: Record<string, unknown> }[] {
+export async function recordAnalytics(
+  page: Page,
+): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  // A release build prints the events only with debug logging switched on.
+  await page.addInitScript(() => localStorage.setItem('debug_logging', 'on'));
   const events: { name: string; params: Record<string, unknown> }[] = [];
   page.on('console', (message) => {
     if (message.type() !== 'debug') return;

@@ -23,7 +23,7 @@ test.describe('a referee runs a water polo match', () => {
     page,
   }) => {
     const errors = failOnPageErrors(page);
-    const events = recordAnalytics(page);
+    const events = await recordAnalytics(page);
     await openBoard(page);
     await page.getByTestId('chrono').tap();
     await expect(page.getByTestId('chrono').locator('.chrono')).toHaveAttribute('data-running', 'true');
@@ -170,7 +170,7 @@ test.describe('a referee runs a water polo match', () => {
   });
 
   test('a switched-off element keeps its place and takes no touch', async ({ page }) => {
-    const events = recordAnalytics(page);
+    const events = await recordAnalytics(page);
     await openBoard(page);
     const place = await page.getByTestId('chronoExclusion').boundingBox();
     await page.getByTestId('menu').tap();
@@ -231,7 +231,7 @@ test.describe('a referee runs a water polo match', () => {
   });
 
   test('a settings change shows at once and is stored when the page is left', async ({ page }) => {
-    const events = recordAnalytics(page);
+    const events = await recordAnalytics(page);
     await openBoard(page);
     await page.getByTestId('menu').tap();
     await page.getByTestId('drawer_settings').tap();
@@ -284,3 +284,27 @@ async function reloadInPlay(page: Page): Promise<void> {
     })
     .toBe(true);
 }
+
+test.describe('diagnostic lines', () => {
+  for (const switched of [false, true]) {
+    test(`a goal prints ${switched ? 'its analytics, EXECUTE and SAVE lines' : 'nothing'} with debug logging ${switched ? 'on' : 'off'}`, async ({
+      page,
+    }) => {
+      const lines: string[] = [];
+      let marked = false;
+      page.on('console', (message) => {
+        if (message.type() === 'debug') lines.push(message.text().split(' ')[0] ?? '');
+        if (message.text() === 'test mark') marked = true;
+      });
+      if (switched) await page.addInitScript(() => localStorage.setItem('debug_logging', 'on'));
+      await openBoard(page);
+      await page.getByTestId('scoreA').tap();
+      await expectShown(page, 'scoreA', '01');
+      // The page's console reaches the test in order: once this line is here, so is everything before it.
+      await expect.poll(async () => (await storedValue(page, 'scoreA'))?.value).toBe(1);
+      await page.evaluate(() => console.info('test mark'));
+      await expect.poll(() => marked).toBe(true);
+      expect(lines).toEqual(switched ? ['analytics', 'EXECUTE', 'SAVE'] : []);
+    });
+  }
+});

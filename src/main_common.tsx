@@ -15,6 +15,7 @@ import { prepareDeviceLanguage } from './localization';
 import { preloadDigitImages } from './elements/digit_preload';
 import { installPlatform, openPreferences } from './platform/install';
 import { services } from './platform/services';
+import { debugLogging, debugLoggingWanted } from './utils/debug_log';
 import './app.css';
 
 /** Starts the app as one flavor; each entry page calls it with its own flavor and sport. */
@@ -22,6 +23,7 @@ export function start(flavor: Flavor, sport?: SportDefinition): void {
   AppConfig.appFlavor = flavor;
   if (sport) AppConfig.registerSport(flavor, sport);
   document.documentElement.dataset.flavor = flavor;
+  debugLogging.on = debugLoggingWanted(import.meta.env.DEV, globalThis.localStorage);
   installPlatform();
   const reporter = services.crashReporter;
   reporter.setReportInDevelopment(true);

@@ -3,6 +3,7 @@ import { FixtureScoreboard, FixtureWithoutHistory, RecordingDialogs } from '../.
 import { globals } from '../globals';
 import { FakeLifecycle, RecordingAudio, RecordingVibration } from '../platform/fakes';
 import { MemoryAnalytics } from '../platform/memory_analytics';
+import { debugLogging } from '../utils/debug_log';
 import { MemoryBackend, Preferences } from '../platform/preferences';
 import { inertServices, installServices } from '../platform/services';
 import { Event } from './rule';
@@ -54,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  debugLogging.on = false;
   board.dispose();
   installServices(inertServices);
   globals.prefs = undefined;
@@ -141,6 +143,7 @@ describe('performEvent', () => {
   });
 
   it('does nothing but the diagnostic line for an event without rules', async () => {
+    debugLogging.on = true;
     tap('nowhere');
     await flush();
     expect(analytics.events).toEqual([]);
@@ -149,12 +152,15 @@ describe('performEvent', () => {
     expect(console.debug).toHaveBeenCalledWith('EXECUTE 0');
   });
 
-  it('writes the EXECUTE and SAVE diagnostic lines', async () => {
+  it.each([
+    [true, ['analytics', 'EXECUTE 0', 'SAVE 0']],
+    [false, []],
+  ])('with debug logging on: %s, a tap prints %j at debug level', async (on, expected) => {
+    debugLogging.on = on;
     tap('scoreA');
     await flush();
     const lines = vi.mocked(console.debug).mock.calls.map((c) => String(c[0]));
-    expect(lines).toContain('EXECUTE 0');
-    expect(lines).toContain('SAVE 0');
+    expect(lines).toEqual(expected);
   });
 
   it('asks the screen to redraw once per event, with the history entry already in place', () => {

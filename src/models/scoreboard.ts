@@ -5,6 +5,7 @@ import { globals } from '../globals';
 import type { Preferences } from '../platform/preferences';
 import { services } from '../platform/services';
 import { nowMillis } from '../platform/time';
+import { debugLine } from '../utils/debug_log';
 import { enumShortName } from '../utils/utils';
 import { ClockWatch } from './clock_watch';
 import type { DisplayContext } from './display_context';
@@ -213,7 +214,7 @@ export abstract class Scoreboard {
       const after = this.encode();
       if (this.leavesSomethingToStore(reported, after)) void this.store(after);
     }
-    console.debug(`EXECUTE ${nowMillis() - startedAt}`);
+    debugLine(() => `EXECUTE ${nowMillis() - startedAt}`);
   }
 
   private runningClocks(): string {
@@ -406,7 +407,7 @@ export abstract class Scoreboard {
     } catch (error) {
       console.warn('saving the game failed', error);
     }
-    console.debug(`SAVE ${nowMillis() - startedAt}`);
+    debugLine(() => `SAVE ${nowMillis() - startedAt}`);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { debugLogging } from '../utils/debug_log';
 import type { AnalyticsLogger, AnalyticsParams } from './services';
 
 export interface LoggedEvent {
@@ -5,12 +6,12 @@ export interface LoggedEvent {
   readonly params: AnalyticsParams;
 }
 
-/** Keeps the events in memory and prints them at debug level, until a real backend is configured. */
+/** Keeps the events in memory and prints them at debug level (when on), until a real backend is configured. */
 export class MemoryAnalytics implements AnalyticsLogger {
   readonly events: LoggedEvent[] = [];
 
   async logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
     this.events.push({ name, params });
-    console.debug('analytics', name, JSON.stringify(params));
+    if (debugLogging.on) console.debug('analytics', name, JSON.stringify(params));
   }
 }
