@@ -166,6 +166,8 @@ test.describe('the start edge of the screen', () => {
       await page.clock.runFor(150);
       await page.touchscreen.tap(edge.x, edge.y);
       await expectShown(page, 'timeoutA', `${timeOut} 1`);
+      // The ripple is drawn in the frame after the touch.
+      await page.clock.runFor(20);
       await expect(page.getByTestId('timeoutA').locator('.ripple')).toHaveCount(1);
 
       await swipe(

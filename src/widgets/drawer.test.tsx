@@ -161,6 +161,7 @@ describe('EdgeSwipe', () => {
       fireEvent.pointerUp(score, touch(200, 300, 1));
       vi.advanceTimersByTime(150);
       fireEvent.pointerDown(strip(), touch(12, 300, 2));
+      vi.advanceTimersByTime(20);
       expect(screen.getByTestId('timeoutA').querySelector('.ripple')).not.toBeNull();
       fireEvent.pointerUp(strip(), touch(12, 300, 2));
       expect(calls).toEqual(['score', 'tap']);

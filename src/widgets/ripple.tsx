@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks';
 import type { RefObject } from 'preact';
+import { services } from '../platform/services';
 import './ripple.css';
 
 const FADE_MS = 300;
@@ -27,8 +28,11 @@ export function startRipple(layer: HTMLElement, clientX?: number, clientY?: numb
   return () => {
     if (ended) return;
     ended = true;
-    wave.classList.add('ripple-out');
-    setTimeout(() => wave.remove(), FADE_MS);
+    // The fade starts after the frame that shows what the touch did, so that frame has no style change of its own.
+    services.scheduler.afterPaint(() => {
+      wave.classList.add('ripple-out');
+      setTimeout(() => wave.remove(), FADE_MS);
+    });
   };
 }
 
@@ -44,13 +48,26 @@ export function useRipple(): Ripple {
   const end = useRef<(() => void) | null>(null);
   const api = useRef<Ripple | null>(null);
   if (!api.current) {
+    let frame: number | null = null;
+    let released = false;
     api.current = {
       layer,
+      // The wave is measured and added in the next frame, where layout is done anyway: a layout
+      // read in the pointer handler would force one in the middle of the touch.
       press(clientX, clientY) {
         end.current?.();
-        end.current = layer.current ? startRipple(layer.current, clientX, clientY) : null;
+        end.current = null;
+        if (frame !== null) cancelAnimationFrame(frame);
+        released = false;
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          end.current = layer.current ? startRipple(layer.current, clientX, clientY) : null;
+          // A tap quicker than a frame still shows its ripple, fading at once.
+          if (released) api.current?.release();
+        });
       },
       release() {
+        released = true;
         end.current?.();
         end.current = null;
       },

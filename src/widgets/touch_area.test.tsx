@@ -179,13 +179,29 @@ describe('TouchArea pointer gestures', () => {
     expect(calls()).toMatchObject({ onLongPress: 1, onTap: 0, onPress: 1, onRelease: 1 });
   });
 
-  it('shows a ripple in its clipping layer while pressed and fades it on release', () => {
+  it('shows a ripple in its clipping layer while pressed and fades it after the frame of the release', () => {
     const { el } = setup();
     fireEvent.pointerDown(el, touch());
+    expect(el.querySelector('.ripple')).toBeNull();
+    vi.advanceTimersByTime(20);
     const wave = el.querySelector('.ripple-layer > .ripple');
     expect(wave).not.toBeNull();
     fireEvent.pointerUp(el, touch());
+    expect(wave!.classList.contains('ripple-out')).toBe(false);
+    vi.advanceTimersByTime(0);
     expect(wave!.classList.contains('ripple-out')).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(el.querySelector('.ripple')).toBeNull();
+  });
+
+  it('shows the ripple of a tap quicker than a frame, and fades it at once', () => {
+    const { el } = setup();
+    fireEvent.pointerDown(el, touch());
+    fireEvent.pointerUp(el, touch());
+    vi.advanceTimersByTime(20);
+    expect(el.querySelector('.ripple')).not.toBeNull();
+    vi.advanceTimersByTime(20);
+    expect(el.querySelector('.ripple')?.classList.contains('ripple-out')).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(el.querySelector('.ripple')).toBeNull();
   });
