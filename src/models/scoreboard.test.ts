@@ -85,6 +85,7 @@ describe('construction', () => {
 describe('performEvent', () => {
   it('logs, changes, pushes the state before the event and saves, once per tap', async () => {
     tap('scoreA');
+    await flush();
     tap('scoreA');
     await flush();
     expect(board.score).toBe(2);
@@ -97,6 +98,16 @@ describe('performEvent', () => {
     ]);
     expect(board.history.map((h) => JSON.parse(JSON.parse(h).scoreA).value)).toEqual([1, 0]);
     expect(gameWrites()).toHaveLength(2);
+    expect(backend.stored.get(GAME)).toBe(board.encode());
+    expect(storedHistory()).toEqual(board.history);
+  });
+
+  it('stores the taps of one frame together, in the newest state, after the frame', async () => {
+    tap('scoreA');
+    tap('scoreA');
+    expect(gameWrites()).toHaveLength(0);
+    await flush();
+    expect(gameWrites()).toHaveLength(1);
     expect(backend.stored.get(GAME)).toBe(board.encode());
     expect(storedHistory()).toEqual(board.history);
   });

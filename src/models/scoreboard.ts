@@ -211,14 +211,34 @@ export abstract class Scoreboard {
       this.updateUi();
       // A start or stop reports no change for the history, yet a restart must find where the clock stood.
       const reported = changed || pushed || this.runningClocks() !== runningBefore;
-      const after = this.encode();
-      if (this.leavesSomethingToStore(reported, after)) void this.store(after);
+      this.storeAfterPaint(reported);
     }
     debugLine(() => `EXECUTE ${nowMillis() - startedAt}`);
   }
 
   private runningClocks(): string {
     return [...this.values.values()].map((v) => (v instanceof Chrono && v.isRunning() ? 1 : 0)).join('');
+  }
+
+  private saveScheduled = false;
+  private reportedSinceSave = false;
+
+  /**
+   * Stores the event right after the frame that shows it, so the tap's frame does not wait for the
+   * encoding and the write. Events before that frame are stored together, in the newest state; a
+   * page hidden before the frame is stored at once by its pause.
+   */
+  private storeAfterPaint(reported: boolean): void {
+    this.reportedSinceSave ||= reported;
+    if (this.saveScheduled) return;
+    this.saveScheduled = true;
+    services.scheduler.afterPaint(() => {
+      this.saveScheduled = false;
+      const anyReported = this.reportedSinceSave;
+      this.reportedSinceSave = false;
+      const after = this.encode();
+      if (this.leavesSomethingToStore(anyReported, after)) void this.store(after);
+    });
   }
 
   /**

@@ -310,11 +310,13 @@ describe('stored at once', () => {
     ['a stop', ['startchrono', 'stopchrono'], '235'],
     ['a stop by a press on the clock', ['startchrono', 'chrono'], '235'],
     ['a reset', ['startchrono', 'reset2'], '140'],
-  ])('%s is written before anything else happens', async (_, origins, expected) => {
+  ])('%s is written right after the frame that shows it', async (_, origins, expected) => {
     for (const [i, origin] of origins.entries()) {
       press(origin);
       if (i === 0) wait(0.5);
     }
+    // The frame after the press: here the scheduler's next turn, with no time passing.
+    await vi.advanceTimersByTimeAsync(0);
     // A running clock comes back stopped at the time it showed when it was written.
     expect((await restart()).valueString).toBe(expected);
   });
