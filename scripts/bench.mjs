@@ -211,6 +211,38 @@ const boards = [
   },
 ];
 
+/** A tap must cost the same however long the match: taps with 100 and with 10,000 history entries. */
+async function measureHistoryLength(browser) {
+  const { context, page, cdp } = await openThrottled(browser, '/');
+  // A stored game, so that the seeded entries have the size of real ones.
+  await page.getByTestId('scoreA').tap();
+  await page.waitForTimeout(500);
+  const medians = {};
+  for (const entries of [100, 10_000]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await seedHistory(page, 'ScoreboardsType.WATERPOLO', entries);
+    await page.reload();
+    await page.getByTestId('history-0').waitFor();
+    // The first start after seeding moves the history into its chunks; that is a start's work, not a tap's.
+    await page.waitForTimeout(2_000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    medians[entries] = percentile(await measureTaps(page, cdp, ['scoreA', 'scoreB'], 30), 0.5);
+  }
+  report('water polo: tap to presented frame, 100 history entries (median)', medians[100], 'ms');
+  report('water polo: tap to presented frame, 10,000 history entries (median)', medians[10_000], 'ms');
+  const ratio = medians[10_000] / medians[100];
+  results.push({
+    name: 'water polo: a tap at 10,000 entries against one at 100',
+    value: `${Math.round(ratio * 100) / 100}x`,
+    reference: '',
+    ratio: '',
+    budget: 'no more',
+    // Two medians of the same page in one run differ by a few per cent by chance alone.
+    ok: ratio <= 1.1 ? 'yes' : 'NO',
+  });
+  await context.close();
+}
+
 /** The shot clock: its board from cache, and its buttons, which act when the finger touches them. */
 async function measureShotClock(browser) {
   report('shot clock: first-load JS (gzip)', firstLoadJs('shotwatch.html'), 'KB', 50);
@@ -235,6 +267,7 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   await measureReference(browser);
   for (const board of boards) await measureBoard(browser, board);
+  await measureHistoryLength(browser);
   await measureShotClock(browser);
 } finally {
   await browser.close();

@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { preloadDigitImages } from './elements/digit_preload';
+import { preloadBoardImages } from './elements/board_images';
 import { globals } from './globals';
 import { HomePage } from './pages/page_home';
 import { loadPackageInfo, openPreferences } from './platform/install';
@@ -32,11 +32,11 @@ export class ErrorBoundary extends Component<{ children: ComponentChildren }, { 
   }
 }
 
-/** The root: an empty frame until the package information and the digits are in, then the home page. */
+/** The root: an empty frame until the package information and the board's images are in, then the home page. */
 export function MyApp() {
   const [ready, setReady] = useState(globals.packageInfo !== undefined);
   useEffect(() => {
-    const digits = preloadDigitImages();
+    const digits = preloadBoardImages();
     void _initPackageInfo().then(async () => {
       document.title = globals.packageInfo?.appName ?? '';
       void loadPreferences();

@@ -12,7 +12,7 @@ import { render } from 'preact';
 import { AppConfig, type Flavor, type SportDefinition } from './app_config';
 import { MyApp } from './app';
 import { prepareDeviceLanguage } from './localization';
-import { preloadDigitImages } from './elements/digit_preload';
+import { preloadBoardImages } from './elements/board_images';
 import { installPlatform, openPreferences } from './platform/install';
 import { services } from './platform/services';
 import { debugLogging, debugLoggingWanted } from './utils/debug_log';
@@ -34,7 +34,7 @@ export function start(flavor: Flavor, sport?: SportDefinition): void {
     reporter.recordError(event.reason, 'unhandled rejection'),
   );
   // All three are needed before the board shows: start them before the first render.
-  void preloadDigitImages();
+  void preloadBoardImages();
   void openPreferences();
   void prepareDeviceLanguage().then(() => {
     const root = document.getElementById('app');

@@ -4,7 +4,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { render } from 'preact';
 import { AppConfig, type Flavor } from './app_config';
-import { preloadDigitImages } from './elements/digit_preload';
+import { preloadBoardImages } from './elements/board_images';
 import { prepareDeviceLanguage } from './localization';
 import { DisplayPage, type DisplayBoard } from './pages/page_display';
 import { installPlatform } from './platform/install';
@@ -24,7 +24,7 @@ export function startDisplay(flavor: Flavor, Board: DisplayBoard): void {
   window.addEventListener('unhandledrejection', (event) =>
     reporter.recordError(event.reason, 'unhandled rejection'),
   );
-  void preloadDigitImages();
+  void preloadBoardImages();
   void prepareDeviceLanguage().then(() => {
     const root = document.getElementById('app');
     if (root)

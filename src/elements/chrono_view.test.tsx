@@ -41,14 +41,14 @@ describe('a clock on screen', () => {
   });
 
   it.each([
-    ['with a minute or more left: a colon lamp', 90, '01:30', 'img.chrono-lamp'],
+    ['with a minute or more left: a colon lamp', 90, '01:30', '.chrono-lamp'],
     ['in its last minute: a decimal point, the text form kept', 45, '45:00', '.chrono-decimal'],
   ] as const)('separates the figures %s', (_, secondsLeft, text, separator) => {
     const clock = new Chrono(ChronoType.MMdotSS, 8 * 60_000_000);
     clock.changeElapsed(secondsLeft * 1_000_000);
     const { container } = render(<ChronoView chrono={clock} />);
     expect(container.querySelector('.chrono')?.getAttribute('aria-label')).toBe(text);
-    expect(container.querySelectorAll('img.chrono-lamp, .chrono-decimal')).toHaveLength(1);
+    expect(container.querySelectorAll('.chrono-lamp, .chrono-decimal')).toHaveLength(1);
     expect(container.querySelector(separator)).not.toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { randomUuid } from '../platform/uuid';
-import { assetUrl } from './asset';
 import { type Chrono, ChronoType } from './chrono';
 import { ChronoTicker, chronoRow, type ChronoFigure } from './chrono_display';
 import { Scorer } from './scorer';
@@ -60,16 +59,7 @@ export function ChronoView({ chrono }: { chrono: Chrono }) {
         // Seconds and hundredths read as a decimal number: the separator is a point, lit as the lamp.
         <span class={`chrono-decimal ${row.lamp}`} aria-hidden="true" />
       )}
-      {row.lamp && !row.lastMinute && (
-        <img
-          class="chrono-lamp"
-          src={assetUrl(
-            row.lamp === 'green' ? 'assets/images/greenpoint2.png' : 'assets/images/redpoint2.png',
-          )}
-          alt=""
-          draggable={false}
-        />
-      )}
+      {row.lamp && !row.lastMinute && <span class={`chrono-lamp ${row.lamp}`} aria-hidden="true" />}
       {chrono.chronoType === ChronoType.SSd && (
         <span class="chrono-decimal tenths green" aria-hidden="true" />
       )}

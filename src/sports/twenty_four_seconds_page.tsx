@@ -1,5 +1,4 @@
 import { mdiPause, mdiPlay, mdiReplay } from '@mdi/js';
-import { assetUrl } from '../elements/asset';
 import { ChronoView } from '../elements/chrono_view';
 import { S, type TextKey } from '../generated/i18n';
 import type { BoardSource } from '../models/board_source';
@@ -55,14 +54,11 @@ function RunningLamp({ scoreboard }: { scoreboard: BoardSource }) {
   useWatched('chrono');
   const running = clockOf(scoreboard, 'chrono').isRunning();
   return (
-    <img
-      class="sw-lamp"
+    <span
+      class={`sw-lamp ${running ? 'running' : 'stopped'}`}
       data-testid="lamp"
       role="img"
       aria-label={running ? 'Running' : 'Stopped'}
-      src={assetUrl(running ? 'assets/images/greenpoint.png' : 'assets/images/redpoint.png')}
-      alt={running ? 'Running' : 'Stopped'}
-      draggable={false}
     />
   );
 }

@@ -48,19 +48,20 @@ export function useRipple(): Ripple {
   const end = useRef<(() => void) | null>(null);
   const api = useRef<Ripple | null>(null);
   if (!api.current) {
-    let frame: number | null = null;
+    let presses = 0;
     let released = false;
     api.current = {
       layer,
-      // The wave is measured and added in the next frame, where layout is done anyway: a layout
-      // read in the pointer handler would force one in the middle of the touch.
+      // The wave is measured and added after the frame that shows what the press did: a layout read
+      // in the pointer handler would force one in the middle of the touch, and a new layer in that
+      // frame would delay it.
       press(clientX, clientY) {
         end.current?.();
         end.current = null;
-        if (frame !== null) cancelAnimationFrame(frame);
+        const press = ++presses;
         released = false;
-        frame = requestAnimationFrame(() => {
-          frame = null;
+        services.scheduler.afterPaint(() => {
+          if (press !== presses) return;
           end.current = layer.current ? startRipple(layer.current, clientX, clientY) : null;
           // A tap quicker than a frame still shows its ripple, fading at once.
           if (released) api.current?.release();
