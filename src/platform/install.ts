@@ -7,14 +7,9 @@ import { CapacitorBackend } from './capacitor_backend';
 import { MemoryBackend, Preferences } from './preferences';
 import { installServices, services } from './services';
 import { WebAudio } from './web_audio';
-import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
-import {
-  frameScheduler,
-  HapticsVibration,
-  MemoryCrashReporter,
-  WebUrlOpener,
-  WebVibration,
-} from './web_services';
+import { WebLifecycle } from './web_lifecycle';
+import { frameScheduler, MemoryCrashReporter, WebUrlOpener, WebVibration } from './web_services';
+import { installNativePlatform } from './native_services';
 import { enableOffline } from './offline';
 import { broadcastAudienceLink } from './broadcast_transport';
 import { keepScreenOn } from './wake_lock';
@@ -29,12 +24,16 @@ const webAudio = new WebAudio();
 
 /** Puts the real platform services in place; called once by the entry before the app renders. */
 export function installPlatform(): void {
-  const native = isNative();
+  if (isNative()) installNativePlatform();
+  else installWebPlatform();
+}
+
+function installWebPlatform(): void {
   installServices({
     audio: webAudio,
     scheduler: frameScheduler,
-    vibration: native ? new HapticsVibration() : new WebVibration(),
-    lifecycle: native ? new CapacitorLifecycle() : new WebLifecycle(),
+    vibration: new WebVibration(),
+    lifecycle: new WebLifecycle(),
     crashReporter: new MemoryCrashReporter(),
     urlOpener: new WebUrlOpener(() => AppConfig.storeRatingUrl),
     audienceLink: broadcastAudienceLink,
@@ -42,7 +41,7 @@ export function installPlatform(): void {
   webAudio.listenForUnlock(document);
   webAudio.preload(Object.values(soundFiles).map((file) => AUDIO_FOLDER + file));
   keepScreenOn();
-  if (!native) enableOffline();
+  enableOffline();
 }
 
 export async function loadPackageInfo(): Promise<PackageInfo> {
