@@ -1,6 +1,7 @@
 import type { AdNetwork, BannerAd, BannerSize, InterstitialAd } from './ads';
 
-const plugin = () => import('@capacitor-community/admob');
+let loading: Promise<typeof import('@capacitor-community/admob')> | undefined;
+const plugin = () => (loading ??= import('@capacitor-community/admob'));
 
 type BannerAdSizeName = 'LEADERBOARD' | 'ADAPTIVE_BANNER' | 'FULL_BANNER' | 'MEDIUM_RECTANGLE';
 

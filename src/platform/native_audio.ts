@@ -3,7 +3,9 @@ import type { AudioService, SoundHandle } from './services';
 /** How many plays of one sound may sound at once; a further play takes over the oldest player. */
 export const PLAYERS_PER_SOUND = 4;
 
-const plugin = () => import('@capacitor-community/native-audio').then((module) => module.NativeAudio);
+let loading: Promise<typeof import('@capacitor-community/native-audio').NativeAudio> | undefined;
+const plugin = () =>
+  (loading ??= import('@capacitor-community/native-audio').then((module) => module.NativeAudio));
 
 /**
  * The shells' sounds, played by the platform's own audio player. On iOS Web Audio inside the web

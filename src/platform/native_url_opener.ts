@@ -1,6 +1,7 @@
 import type { UrlOpener } from './services';
 
-const browser = () => import('@capacitor/browser').then((module) => module.Browser);
+let loading: Promise<typeof import('@capacitor/browser').Browser> | undefined;
+const browser = () => (loading ??= import('@capacitor/browser').then((module) => module.Browser));
 
 /**
  * Opens addresses in the system's in-app browser, and asks for a rating through the store's own

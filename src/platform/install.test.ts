@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AdMobNetwork } from './native_ads';
+import { NativeSounds } from './native_audio';
+import { NativeUrlOpener } from './native_url_opener';
+import { inertServices, installServices, services } from './services';
+import { WebAudio } from './web_audio';
+import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
+import { HapticsVibration, WebUrlOpener } from './web_services';
+
+const native = vi.hoisted(() => ({ platform: 'android', calls: [] as string[] }));
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    isNativePlatform: () => native.platform !== 'web',
+    getPlatform: () => native.platform,
+  },
+}));
+vi.mock('@capacitor-community/keep-awake', () => ({
+  KeepAwake: { keepAwake: async () => void native.calls.push('keepAwake') },
+}));
+vi.mock('@capacitor-community/native-audio', () => ({
+  NativeAudio: {
+    preload: async ({ assetId }: { assetId: string }) => void native.calls.push(`preload ${assetId}`),
+  },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: async () => ({ remove: async () => {} }) },
+}));
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+afterEach(() => {
+  installServices(inertServices);
+  native.calls.length = 0;
+});
+
+describe('the services chosen at start', () => {
+  it('in a shell: the plugins, the four sounds loaded on the native player, the screen kept on', async () => {
+    native.platform = 'android';
+    const { installPlatform } = await import('./install');
+    installPlatform();
+    await settle();
+    expect(services.audio).toBeInstanceOf(NativeSounds);
+    expect(services.ads).toBeInstanceOf(AdMobNetwork);
+    expect(services.urlOpener).toBeInstanceOf(NativeUrlOpener);
+    expect(services.lifecycle).toBeInstanceOf(CapacitorLifecycle);
+    expect(services.vibration).toBeInstanceOf(HapticsVibration);
+    expect(native.calls.sort()).toEqual([
+      'keepAwake',
+      'preload assets/audios/siren_long.mp3',
+      'preload assets/audios/siren_short.mp3',
+      'preload assets/audios/whistle_long.mp3',
+      'preload assets/audios/whistle_short.mp3',
+    ]);
+  });
+
+  it('in a browser: Web Audio, the page lifecycle, no ads, and no plugin asked for anything', async () => {
+    native.platform = 'web';
+    const { installPlatform } = await import('./install');
+    installPlatform();
+    await settle();
+    expect(services.audio).toBeInstanceOf(WebAudio);
+    expect(services.ads).toBe(inertServices.ads);
+    expect(services.urlOpener).toBeInstanceOf(WebUrlOpener);
+    expect(services.lifecycle).toBeInstanceOf(WebLifecycle);
+    expect(native.calls).toEqual([]);
+  });
+});
