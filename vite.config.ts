@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { contentSecurityPolicyMeta } from './scripts/vite/content_security_policy.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,6 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     preact(),
+    contentSecurityPolicyMeta(),
     // Offline at the pool side: every page, script, digit, sound and font is cached by a service
     // worker. Each flavor links its own manifest, so the plugin writes none.
     VitePWA({
@@ -31,6 +33,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Fonts stay files of their own: inlined as data: addresses they would need a hole in the
+    // content security policy.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),

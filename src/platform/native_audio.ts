@@ -3,9 +3,10 @@ import type { AudioService, SoundHandle } from './services';
 /** How many plays of one sound may sound at once; a further play takes over the oldest player. */
 export const PLAYERS_PER_SOUND = 4;
 
-let loading: Promise<typeof import('@capacitor-community/native-audio').NativeAudio> | undefined;
-const plugin = () =>
-  (loading ??= import('@capacitor-community/native-audio').then((module) => module.NativeAudio));
+// The module, never the plugin itself: a plugin proxy answers every property, `then` too, so a
+// promise resolved with one never settles.
+let loading: Promise<typeof import('@capacitor-community/native-audio')> | undefined;
+const plugin = () => (loading ??= import('@capacitor-community/native-audio'));
 
 /**
  * The shells' sounds, played by the platform's own audio player. On iOS Web Audio inside the web
@@ -24,7 +25,7 @@ export class NativeSounds implements AudioService {
     let stopped = false;
     const started = this.load(assetPath).then(async (ready) => {
       if (!ready || stopped) return false;
-      const NativeAudio = await plugin();
+      const { NativeAudio } = await plugin();
       await NativeAudio.play({ assetId: assetPath });
       return true;
     });
@@ -34,7 +35,7 @@ export class NativeSounds implements AudioService {
         stopped = true;
         void started
           .then(async (playing) => {
-            if (playing) await (await plugin()).stop({ assetId: assetPath });
+            if (playing) await (await plugin()).NativeAudio.stop({ assetId: assetPath });
           })
           .catch(() => {});
       },
@@ -45,7 +46,7 @@ export class NativeSounds implements AudioService {
     let pending = this.loaded.get(path);
     if (!pending) {
       pending = plugin()
-        .then((NativeAudio) =>
+        .then(({ NativeAudio }) =>
           NativeAudio.preload({
             assetId: path,
             // The build is copied into the shell under public/, beside the page.

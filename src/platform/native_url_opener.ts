@@ -1,7 +1,9 @@
 import type { UrlOpener } from './services';
 
-let loading: Promise<typeof import('@capacitor/browser').Browser> | undefined;
-const browser = () => (loading ??= import('@capacitor/browser').then((module) => module.Browser));
+// The module, never the plugin itself: a plugin proxy answers `then` too, so a promise resolved
+// with one never settles.
+let loading: Promise<typeof import('@capacitor/browser')> | undefined;
+const browser = () => (loading ??= import('@capacitor/browser'));
 
 /**
  * Opens addresses in the system's in-app browser, and asks for a rating through the store's own
@@ -20,7 +22,7 @@ export class NativeUrlOpener implements UrlOpener {
   }
 
   async open(url: string): Promise<void> {
-    await (await browser()).open({ url });
+    await (await browser()).Browser.open({ url });
   }
 
   async openStoreRating(): Promise<void> {

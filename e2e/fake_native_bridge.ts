@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+
+/** One call the app made to a plugin of the shell. */
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+/** Where the fake shell keeps its Preferences, so that they outlive a reload as the real ones do. */
+export const FAKE_PREFERENCES = 'fake-android-preferences';
+
+/**
+ * Makes the page believe it runs in the Android shell: Capacitor finds `androidBridge`, reads the
+ * plugins the shell offers from `PluginHeaders`, and sends every call through `nativePromise` or
+ * `nativeCallback`, as the shell's own bridge script would set them up. Preferences keep their
+ * values (in the page's localStorage, under a key of their own); every call is recorded in
+ * `window.__native.calls`; `window.__native.emit` fires a plugin's event.
+ */
+export async function installFakeAndroidBridge(page: Page, appName = 'Aquatally'): Promise<void> {
+  await page.addInitScript(
+    ({ storeKey, name }) => {
+      type Options = Record<string, unknown>;
+      const calls: { plugin: string; method: string; options: Options }[] = [];
+      const listeners: { plugin: string; event: string; callback: (data: unknown) => void }[] = [];
+      const load = (): Record<string, string> => JSON.parse(localStorage.getItem(storeKey) ?? '{}');
+      const save = (values: Record<string, string>) => localStorage.setItem(storeKey, JSON.stringify(values));
+      const answers: Record<string, Record<string, (options: Options) => unknown>> = {
+        Preferences: {
+          get: ({ key }) => ({ value: load()[key as string] ?? null }),
+          set: ({ key, value }) => save({ ...load(), [key as string]: value as string }),
+          remove: ({ key }) => {
+            const values = load();
+            delete values[key as string];
+            save(values);
+          },
+          keys: () => ({ keys: Object.keys(load()) }),
+        },
+        App: { getInfo: () => ({ name, id: 'com.quorvane.fake', build: '80003', version: '8.0.3' }) },
+        AdMob: {
+          requestConsentInfo: () => ({
+            status: 'NOT_REQUIRED',
+            isConsentFormAvailable: false,
+            canRequestAds: true,
+            privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+          }),
+          prepareInterstitial: ({ adId }) => ({ adUnitId: adId }),
+        },
+      };
+      const methods: Record<string, string[]> = {
+        Preferences: ['get', 'set', 'remove', 'keys', 'clear'],
+        App: ['getInfo', 'getState', 'exitApp', 'addListener', 'removeListener', 'removeAllListeners'],
+        Haptics: ['vibrate', 'impact', 'notification'],
+        AdMob: [
+          'initialize',
+          'requestConsentInfo',
+          'showConsentForm',
+          'showBanner',
+          'hideBanner',
+          'removeBanner',
+          'prepareInterstitial',
+          'showInterstitial',
+          'addListener',
+          'removeListener',
+        ],
+        NativeAudio: ['configure', 'preload', 'play', 'stop', 'unload', 'addListener', 'removeListener'],
+        KeepAwake: ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'],
+        InAppReview: ['requestReview'],
+        Browser: ['open', 'close', 'addListener', 'removeListener'],
+      };
+      let nextCallback = 1;
+      const win = window as unknown as Record<string, unknown>;
+      win.androidBridge = { postMessage() {} };
+      win.Capacitor = {
+        PluginHeaders: Object.entries(methods).map(([plugin, names]) => ({
+          name: plugin,
+          methods: names.map((method) => ({
+            name: method,
+            rtype: method === 'addListener' ? 'callback' : 'promise',
+          })),
+        })),
+        nativePromise(plugin: string, method: string, options: Options = {}) {
+          calls.push({ plugin, method, options });
+          try {
+            return Promise.resolve(answers[plugin]?.[method]?.(options));
+          } catch (error) {
+            return Promise.reject(error);
+          }
+        },
+        nativeCallback(plugin: string, method: string, options: Options, callback: (data: unknown) => void) {
+          calls.push({ plugin, method, options });
+          listeners.push({ plugin, event: String(options.eventName), callback });
+          return String(nextCallback++);
+        },
+      };
+      win.__native = {
+        calls,
+        emit(plugin: string, event: string, data: unknown = {}) {
+          for (const listener of listeners)
+            if (listener.plugin === plugin && listener.event === event) listener.callback(data);
+        },
+      };
+    },
+    { storeKey: FAKE_PREFERENCES, name: appName },
+  );
+}
+
+export function nativeCalls(page: Page, plugin?: string): Promise<NativeCall[]> {
+  return page.evaluate(
+    (only) =>
+      (window as unknown as { __native: { calls: NativeCall[] } }).__native.calls.filter(
+        (call) => only === undefined || call.plugin === only,
+      ),
+    plugin,
+  );
+}
+
+/** The fake shell's stored text under a key, as the app wrote it through Preferences. */
+export function nativeStored(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    ({ storeKey, k }) => (JSON.parse(localStorage.getItem(storeKey) ?? '{}') as Record<string, string>)[k],
+    { storeKey: FAKE_PREFERENCES, k: key },
+  );
+}
