@@ -1,0 +1,155 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { contentSecurityPolicy } from '../scripts/vite/content_security_policy.mjs';
+import { openBoard } from './support';
+
+// Every page of the build carries the content security policy, nothing breaks it during a whole
+// session of play, and not one request of that session leaves the app's own origin.
+
+const flavors = [
+  { page: '/', taps: ['scoreA', 'chrono', 'chrono', 'scoreB'], newGame: true },
+  { page: '/basket.html', taps: ['add3A', 'chrono', 'chrono', 'foulsB'], newGame: true },
+  { page: '/shotwatch.html', taps: ['startchrono', 'reset1', 'stopchrono'], newGame: false },
+];
+const displays = ['/display-waterpolo.html', '/display-basket.html', '/display-shotwatch.html'];
+
+/** Every request of the context (pages, popups, the service worker) and every policy violation. */
+function recordTraffic(context: BrowserContext): { requests: string[]; violations: string[] } {
+  const requests: string[] = [];
+  const violations: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  const watch = (page: Page) => {
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+  };
+  context.on('page', watch);
+  for (const page of context.pages()) watch(page);
+  return { requests, violations };
+}
+
+async function reportViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Content Security Policy violated: ${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+}
+
+const foreign = (requests: readonly string[], origin: string) =>
+  requests.filter((url) => !url.startsWith(`${origin}/`));
+
+test.describe('the content security policy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  for (const flavor of flavors) {
+    test(`a whole session of ${flavor.page} stays on its own origin and inside the policy`, async ({
+      context,
+      page,
+      baseURL,
+    }) => {
+      await reportViolations(context);
+      const traffic = recordTraffic(context);
+      await openBoard(page, flavor.page);
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+        'content',
+        contentSecurityPolicy,
+      );
+      for (const id of flavor.taps) await page.getByTestId(id).tap();
+      const whistle = page.getByTestId('whistle');
+      await whistle.dispatchEvent('pointerdown');
+      await whistle.dispatchEvent('pointerup');
+
+      await page.getByTestId('menu').tap();
+      await page.getByTestId('drawer_settings').tap();
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+      await page.getByTestId('back').tap();
+      await page.getByTestId('menu').tap();
+      await page.getByTestId('drawer_about').tap();
+      await page.getByTestId('dialog-close').tap();
+      if (flavor.newGame) {
+        await page.getByTestId('menu').tap();
+        await page.getByTestId('drawer_new_game').tap();
+        await page.getByTestId('dialog-continue').tap();
+      }
+      await page.getByTestId('menu').tap();
+      const popup = page.waitForEvent('popup');
+      await page.getByTestId('drawer_display').tap();
+      const display = await popup;
+      await expect(display.getByTestId('display').getByTestId('board')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('board')).toBeVisible();
+      // Let the service worker fetch what it keeps for offline use.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+      expect(traffic.requests.length).toBeGreaterThan(10);
+      expect(foreign(traffic.requests, baseURL as string)).toEqual([]);
+      expect(traffic.violations).toEqual([]);
+    });
+  }
+
+  test('the display pages carry it and break none of it', async ({ context, page, baseURL }) => {
+    await reportViolations(context);
+    const traffic = recordTraffic(context);
+    for (const path of displays) {
+      await page.goto(path);
+      await expect(page.getByTestId('display')).toBeVisible();
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+        'content',
+        contentSecurityPolicy,
+      );
+    }
+    expect(foreign(traffic.requests, baseURL as string)).toEqual([]);
+    expect(traffic.violations).toEqual([]);
+  });
+
+  test('is enforced: an injected inline script does not run, an outside image is not fetched', async ({
+    context,
+    page,
+  }) => {
+    await reportViolations(context);
+    const traffic = recordTraffic(context);
+    const outside: string[] = [];
+    context.on('requestfinished', (request) => {
+      if (request.url().includes('tracker.example')) outside.push(`loaded ${request.url()}`);
+    });
+    context.on('requestfailed', (request) => {
+      if (request.url().includes('tracker.example')) outside.push(request.failure()?.errorText ?? 'failed');
+    });
+    await openBoard(page);
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true';
+      document.head.append(script);
+      const image = document.createElement('img');
+      image.src = 'https://tracker.example/pixel.png';
+      document.body.append(image);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return (window as unknown as { __injected?: boolean }).__injected === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => traffic.violations.length).toBeGreaterThanOrEqual(2);
+    // Chromium reports the refusal as "csp"; a fetched image would be "loaded ...".
+    await expect.poll(() => outside).toEqual(['csp']);
+  });
+
+  test('npm start serves the same pages with it', async () => {
+    test.skip(test.info().project.name !== 'phone', 'serves no page to a device: one run is enough');
+    const port = Number(process.env.E2E_PORT ?? 4179) + 3;
+    const child = spawn('node', ['scripts/serve.mjs'], { env: { ...process.env, PORT: String(port) } });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    try {
+      await expect.poll(() => out, { timeout: 20_000 }).toContain('shotwatch.html');
+      for (const path of ['/', '/basket.html', '/shotwatch.html', ...displays]) {
+        const html = await (await fetch(`http://127.0.0.1:${port}${path}`)).text();
+        expect(html).toContain('http-equiv="Content-Security-Policy"');
+        expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+      }
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+    }
+  });
+});
