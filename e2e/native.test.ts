@@ -100,7 +100,8 @@ test.describe('in the Android shell', () => {
     page,
   }, testInfo) => {
     await openBoard(page);
-    const size = testInfo.project.name === 'tablet' ? 'LEADERBOARD' : 'FULL_BANNER';
+    // A phone in portrait is narrower than a full banner: the standard phone banner takes its box.
+    const size = testInfo.project.name === 'tablet' ? 'LEADERBOARD' : 'BANNER';
     await expect
       .poll(
         async () => (await nativeCalls(page, 'AdMob')).find((call) => call.method === 'showBanner')?.options,

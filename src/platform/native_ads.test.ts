@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdMobNetwork, type BannerPlace, type BannerPlaces } from './native_ads';
+import { admobSize, AdMobNetwork, type BannerPlace, type BannerPlaces } from './native_ads';
 
 const admob = vi.hoisted(() => {
   const calls: string[] = [];
@@ -175,9 +175,9 @@ describe('banners', () => {
     expect(portrait.canShow).toBe(true);
     await settle();
 
-    places.onChange?.({ size: 'fullBanner', bottomMargin: 12.4 });
+    places.onChange?.({ size: 'fullBanner', bottomMargin: 12.4, screenWidth: 600 });
     await settle();
-    places.onChange?.({ size: 'leaderboard', bottomMargin: 0 });
+    places.onChange?.({ size: 'leaderboard', bottomMargin: 0, screenWidth: 800 });
     places.onChange?.(undefined);
     await settle();
     expect(
@@ -188,6 +188,17 @@ describe('banners', () => {
       'showBanner {"adId":"ca-banner","adSize":"LEADERBOARD","position":"BOTTOM_CENTER","margin":0,"isTesting":true}',
       'removeBanner',
     ]);
+  });
+
+  it.each([
+    ['fullBanner', 412, 'BANNER'],
+    ['fullBanner', 468, 'FULL_BANNER'],
+    ['leaderboard', 600, 'FULL_BANNER'],
+    ['leaderboard', 728, 'LEADERBOARD'],
+    ['leaderboard', 400, 'BANNER'],
+    ['smart', 915, 'ADAPTIVE_BANNER'],
+  ] as const)('a %s place on a screen %i px wide asks for %s, which fits', (size, width, expected) => {
+    expect(admobSize(size, width)).toBe(expected);
   });
 
   it('gives the drawer rectangle no space: a centred native view could not lie over it', () => {

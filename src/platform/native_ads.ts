@@ -3,20 +3,35 @@ import type { AdNetwork, BannerAd, BannerSize, InterstitialAd } from './ads';
 let loading: Promise<typeof import('@capacitor-community/admob')> | undefined;
 const plugin = () => (loading ??= import('@capacitor-community/admob'));
 
-type BannerAdSizeName = 'LEADERBOARD' | 'ADAPTIVE_BANNER' | 'FULL_BANNER' | 'MEDIUM_RECTANGLE';
+type BannerAdSizeName = 'LEADERBOARD' | 'ADAPTIVE_BANNER' | 'FULL_BANNER' | 'MEDIUM_RECTANGLE' | 'BANNER';
 
-export const admobSizes: Readonly<Record<BannerSize, BannerAdSizeName>> = {
-  leaderboard: 'LEADERBOARD',
-  smart: 'ADAPTIVE_BANNER',
-  fullBanner: 'FULL_BANNER',
-  mediumRectangle: 'MEDIUM_RECTANGLE',
-};
+/**
+ * The network's size for a banner of the screen, on a screen `screenWidth` logical pixels wide. A
+ * banner wider than the screen is never served, and most phones are narrower than a full banner's
+ * 468 px in portrait (small tablets than a leaderboard's 728 px): there the widest standard size
+ * that fits takes its place, inside the same box.
+ */
+export function admobSize(size: BannerSize, screenWidth: number): BannerAdSizeName {
+  switch (size) {
+    case 'smart':
+      return 'ADAPTIVE_BANNER';
+    case 'mediumRectangle':
+      return 'MEDIUM_RECTANGLE';
+    case 'leaderboard':
+      if (screenWidth >= 728) return 'LEADERBOARD';
+      return screenWidth >= 468 ? 'FULL_BANNER' : 'BANNER';
+    case 'fullBanner':
+      return screenWidth >= 468 ? 'FULL_BANNER' : 'BANNER';
+  }
+}
 
 /** Where a banner's place is on the screen, so the native banner can be laid over it. */
 export interface BannerPlace {
   readonly size: BannerSize;
   /** Logical pixels from the place's lower edge to the bottom of the screen. */
   readonly bottomMargin: number;
+  /** The screen's width in logical pixels. */
+  readonly screenWidth: number;
 }
 
 export interface BannerPlaces {
@@ -130,14 +145,15 @@ export class AdMobNetwork implements AdNetwork {
     const { AdMob, BannerAdPosition, BannerAdSize } = await plugin();
     const adId = place && this.adUnitIds.get(place.size);
     const margin = place ? Math.max(0, Math.round(place.bottomMargin)) : 0;
-    const wanted = place && adId && shownNatively(place.size) ? `${place.size} ${margin}` : '';
+    const adSize = place ? admobSize(place.size, place.screenWidth) : 'BANNER';
+    const wanted = place && adId && shownNatively(place.size) ? `${adSize} ${margin}` : '';
     if (wanted === this.shownBanner) return;
     if (this.shownBanner) await AdMob.removeBanner();
     this.shownBanner = '';
     if (!place || !adId || !wanted) return;
     await AdMob.showBanner({
       adId,
-      adSize: BannerAdSize[admobSizes[place.size]],
+      adSize: BannerAdSize[adSize],
       position: BannerAdPosition.BOTTOM_CENTER,
       margin,
       isTesting: this.testing,

@@ -40,10 +40,10 @@ describe('where the screen leaves room for a banner', () => {
     await nextFrame();
 
     expect(seen).toEqual([
-      { size: 'fullBanner', bottomMargin: 20 },
+      { size: 'fullBanner', bottomMargin: 20, screenWidth: 1024 },
       undefined,
-      { size: 'fullBanner', bottomMargin: 20 },
-      { size: 'leaderboard', bottomMargin: 0 },
+      { size: 'fullBanner', bottomMargin: 20, screenWidth: 1024 },
+      { size: 'leaderboard', bottomMargin: 0, screenWidth: 1024 },
     ]);
   });
 
@@ -58,6 +58,6 @@ describe('where the screen leaves room for a banner', () => {
     landscape.getBoundingClientRect = () => new DOMRect(0, 368, 800, 32);
     window.dispatchEvent(new Event('resize'));
     await nextFrame();
-    expect(seen).toEqual([{ size: 'smart', bottomMargin: 0 }]);
+    expect(seen).toEqual([{ size: 'smart', bottomMargin: 0, screenWidth: 1024 }]);
   });
 });

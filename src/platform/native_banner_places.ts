@@ -24,7 +24,12 @@ export class DomBannerPlaces implements BannerPlaces {
     const measure = () => {
       this.scheduled = false;
       const place = this.find();
-      if (place?.size === this.current?.size && place?.bottomMargin === this.current?.bottomMargin) return;
+      if (
+        place?.size === this.current?.size &&
+        place?.bottomMargin === this.current?.bottomMargin &&
+        place?.screenWidth === this.current?.screenWidth
+      )
+        return;
       this.current = place;
       onChange(place);
     };
@@ -49,11 +54,12 @@ export class DomBannerPlaces implements BannerPlaces {
   private find(): BannerPlace | undefined {
     if (this.doc.querySelector('dialog[open]')) return undefined;
     const height = this.doc.defaultView?.innerHeight ?? 0;
+    const screenWidth = this.doc.defaultView?.innerWidth ?? 0;
     for (const element of this.doc.getElementsByClassName('ad-banner')) {
       const size = sizeOf(element);
       const rect = element.getBoundingClientRect();
       if (!size || rect.width === 0 || rect.height === 0) continue;
-      return { size, bottomMargin: Math.round(height - rect.bottom) };
+      return { size, bottomMargin: Math.round(height - rect.bottom), screenWidth };
     }
     return undefined;
   }
