@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppConfig, ratingUrl, type Flavor } from '../src/app_config';
 import flavors from '../capacitor.flavors.json';
+import pkg from '../package.json';
+import { versionCode } from '../scripts/native/shell_settings.mjs';
 
 // The shells are written by `cap add` and our scripts; what each flavor is lives in
 // capacitor.flavors.json. These checks catch a shell that drifted from it or from the app's own
@@ -46,6 +48,17 @@ describe.each(entries)('the %s shells', (name, flavor) => {
     expect(page).toContain(`<title>${flavor.appName}</title>`);
   });
 
+  it('carry the version of the build', () => {
+    const gradle = read(`android/${name}/app/build.gradle`);
+    expect(gradle).toContain(`versionName "${pkg.version}"`);
+    expect(gradle).toContain(`versionCode ${versionCode(pkg.version)}`);
+    const project = read(`ios/${name}/App/App.xcodeproj/project.pbxproj`);
+    expect(project.match(/MARKETING_VERSION = [^;]+;/g)).toEqual([
+      `MARKETING_VERSION = ${pkg.version};`,
+      `MARKETING_VERSION = ${pkg.version};`,
+    ]);
+  });
+
   it('give the ad network the application id the app is configured with', () => {
     expect(flavor.admobAppIdAndroid).toBe(detail?.adAppIdAndroid);
     expect(flavor.admobAppIdIos).toBe(detail?.adAppIdIos);
@@ -55,6 +68,16 @@ describe.each(entries)('the %s shells', (name, flavor) => {
     expect(read(`ios/${name}/App/App/Info.plist`)).toMatch(
       new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${flavor.admobAppIdIos}</string>`),
     );
+  });
+});
+
+describe('the version code', () => {
+  it.each([
+    ['8.0.3', 80003],
+    ['8.12.0', 81200],
+    ['10.0.0', 100000],
+  ])('of %s is %i, growing with every release', (version, code) => {
+    expect(versionCode(version)).toBe(code);
   });
 });
 
