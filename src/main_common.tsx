@@ -24,7 +24,7 @@ export function start(flavor: Flavor, sport?: SportDefinition): void {
   if (sport) AppConfig.registerSport(flavor, sport);
   document.documentElement.dataset.flavor = flavor;
   debugLogging.on = debugLoggingWanted(import.meta.env.DEV, globalThis.localStorage);
-  installPlatform();
+  const platformReady = installPlatform();
   const reporter = services.crashReporter;
   reporter.setReportInDevelopment(true);
   window.addEventListener('error', (event) =>
@@ -33,10 +33,10 @@ export function start(flavor: Flavor, sport?: SportDefinition): void {
   window.addEventListener('unhandledrejection', (event) =>
     reporter.recordError(event.reason, 'unhandled rejection'),
   );
-  // All three are needed before the board shows: start them before the first render.
+  // All of these are needed before the board shows: start them before the first render.
   void preloadBoardImages();
   void openPreferences();
-  void prepareDeviceLanguage().then(() => {
+  void Promise.all([prepareDeviceLanguage(), platformReady]).then(() => {
     const root = document.getElementById('app');
     if (root) render(<MyApp />, root);
   });

@@ -16,7 +16,7 @@ export function startDisplay(flavor: Flavor, Board: DisplayBoard): void {
   AppConfig.appFlavor = flavor;
   document.documentElement.dataset.flavor = flavor;
   // No preferences are opened here: a display has no game of its own to read or write.
-  installPlatform();
+  const platformReady = installPlatform();
   const reporter = services.crashReporter;
   window.addEventListener('error', (event) =>
     reporter.recordError(event.error ?? event.message, 'window error'),
@@ -25,7 +25,7 @@ export function startDisplay(flavor: Flavor, Board: DisplayBoard): void {
     reporter.recordError(event.reason, 'unhandled rejection'),
   );
   void preloadBoardImages();
-  void prepareDeviceLanguage().then(() => {
+  void Promise.all([prepareDeviceLanguage(), platformReady]).then(() => {
     const root = document.getElementById('app');
     if (root)
       render(<DisplayPage flavor={flavor} Board={Board} transport={services.audienceLink.open()} />, root);

@@ -41,7 +41,7 @@ describe('the services chosen at start', () => {
   it('in a shell: the plugins, the four sounds loaded on the native player, the screen kept on', async () => {
     native.platform = 'android';
     const { installPlatform } = await import('./install');
-    installPlatform();
+    await installPlatform();
     await settle();
     expect(services.audio).toBeInstanceOf(NativeSounds);
     expect(services.ads).toBeInstanceOf(AdMobNetwork);
@@ -60,7 +60,7 @@ describe('the services chosen at start', () => {
   it('in a browser: Web Audio, the page lifecycle, no ads, and no plugin asked for anything', async () => {
     native.platform = 'web';
     const { installPlatform } = await import('./install');
-    installPlatform();
+    await installPlatform();
     await settle();
     expect(services.audio).toBeInstanceOf(WebAudio);
     expect(services.ads).toBe(inertServices.ads);

@@ -9,7 +9,6 @@ import { installServices, services } from './services';
 import { WebAudio } from './web_audio';
 import { WebLifecycle } from './web_lifecycle';
 import { frameScheduler, MemoryCrashReporter, WebUrlOpener, WebVibration } from './web_services';
-import { installNativePlatform } from './native_services';
 import { enableOffline } from './offline';
 import { broadcastAudienceLink } from './broadcast_transport';
 import { keepScreenOn } from './wake_lock';
@@ -22,21 +21,31 @@ export function isNative(): boolean {
 
 const webAudio = new WebAudio();
 
-/** Puts the real platform services in place; called once by the entry before the app renders. */
-export function installPlatform(): void {
-  if (isNative()) installNativePlatform();
-  else installWebPlatform();
+/**
+ * Puts the real platform services in place; the entry calls it once and renders once it has
+ * settled. The shells' services come as a chunk of their own, which the web build never fetches.
+ */
+export function installPlatform(): Promise<void> {
+  installServices({
+    scheduler: frameScheduler,
+    crashReporter: new MemoryCrashReporter(),
+    audienceLink: broadcastAudienceLink,
+  });
+  if (!isNative()) {
+    installWebPlatform();
+    return Promise.resolve();
+  }
+  return import('./native_services')
+    .then(({ installNativePlatform }) => installNativePlatform())
+    .catch((error: unknown) => services.crashReporter.recordError(error, 'native services'));
 }
 
 function installWebPlatform(): void {
   installServices({
     audio: webAudio,
-    scheduler: frameScheduler,
     vibration: new WebVibration(),
     lifecycle: new WebLifecycle(),
-    crashReporter: new MemoryCrashReporter(),
     urlOpener: new WebUrlOpener(() => AppConfig.storeRatingUrl),
-    audienceLink: broadcastAudienceLink,
   });
   webAudio.listenForUnlock(document);
   webAudio.preload(Object.values(soundFiles).map((file) => AUDIO_FOLDER + file));

@@ -1,6 +1,5 @@
 import { AppConfig } from '../app_config';
 import { AUDIO_FOLDER, soundFiles } from '../elements/buzzer';
-import { broadcastAudienceLink } from './broadcast_transport';
 import { AdMobNetwork } from './native_ads';
 import { NativeSounds } from './native_audio';
 import { DomBannerPlaces } from './native_banner_places';
@@ -8,7 +7,7 @@ import { keepAwakeOnNative } from './native_keep_awake';
 import { NativeUrlOpener } from './native_url_opener';
 import { installServices } from './services';
 import { CapacitorLifecycle } from './web_lifecycle';
-import { frameScheduler, HapticsVibration, MemoryCrashReporter } from './web_services';
+import { HapticsVibration } from './web_services';
 
 /** The ad network's own identifiers for trying ads out; their ads are marked as test ads. */
 export const usesTestAds = (appId: string) => appId.startsWith('ca-app-pub-3940256099942544~');
@@ -20,12 +19,9 @@ export function installNativePlatform(): void {
   installServices({
     ads: new AdMobNetwork(new DomBannerPlaces(), usesTestAds(AppConfig.adAppId)),
     audio: sounds,
-    scheduler: frameScheduler,
     vibration: new HapticsVibration(),
     lifecycle,
-    crashReporter: new MemoryCrashReporter(),
     urlOpener: new NativeUrlOpener(() => AppConfig.storeRatingUrl),
-    audienceLink: broadcastAudienceLink,
   });
   sounds.preload(Object.values(soundFiles).map((file) => AUDIO_FOLDER + file));
   keepAwakeOnNative(lifecycle);
