@@ -64,14 +64,12 @@ test.describe('in the Android shell', () => {
   }) => {
     await spyOnAudio(page);
     await openBoard(page);
+    const sounds = ['siren_long', 'siren_short', 'whistle_long', 'whistle_short'];
     await expect
-      .poll(async () => (await nativeCalls(page, 'NativeAudio')).map((call) => call.options.assetPath).sort())
-      .toEqual([
-        'public/assets/audios/siren_long.mp3',
-        'public/assets/audios/siren_short.mp3',
-        'public/assets/audios/whistle_long.mp3',
-        'public/assets/audios/whistle_short.mp3',
-      ]);
+      .poll(
+        async () => new Set((await nativeCalls(page, 'NativeAudio')).map((call) => call.options.assetPath)),
+      )
+      .toEqual(new Set(sounds.map((sound) => `public/assets/audios/${sound}.mp3`)));
     await expect.poll(() => methodsCalled(page, 'KeepAwake')).toEqual(['keepAwake']);
 
     const whistle = await page.getByTestId('whistle').boundingBox();
@@ -81,10 +79,14 @@ test.describe('in the Android shell', () => {
     await expect
       .poll(async () => (await nativeCalls(page, 'NativeAudio')).filter((call) => call.method === 'play'))
       .toEqual([
-        { plugin: 'NativeAudio', method: 'play', options: { assetId: 'assets/audios/whistle_long.mp3' } },
+        { plugin: 'NativeAudio', method: 'play', options: { assetId: 'assets/audios/whistle_long.mp3#0' } },
       ]);
     await page.mouse.up();
-    await expect.poll(() => methodsCalled(page, 'NativeAudio')).toContain('stop');
+    await expect
+      .poll(async () => (await nativeCalls(page, 'NativeAudio')).filter((call) => call.method === 'stop'))
+      .toEqual([
+        { plugin: 'NativeAudio', method: 'stop', options: { assetId: 'assets/audios/whistle_long.mp3#0' } },
+      ]);
     expect(await audioPlays(page)).toEqual([]);
 
     await page.evaluate(() =>

@@ -21,7 +21,9 @@ vi.mock('@capacitor-community/keep-awake', () => ({
 }));
 vi.mock('@capacitor-community/native-audio', () => ({
   NativeAudio: {
-    preload: async ({ assetId }: { assetId: string }) => void native.calls.push(`preload ${assetId}`),
+    preload: async ({ assetPath }: { assetPath: string }) => {
+      if (!native.calls.includes(`preload ${assetPath}`)) native.calls.push(`preload ${assetPath}`);
+    },
   },
 }));
 vi.mock('@capacitor/app', () => ({
@@ -50,10 +52,10 @@ describe('the services chosen at start', () => {
     expect(services.vibration).toBeInstanceOf(HapticsVibration);
     expect(native.calls.sort()).toEqual([
       'keepAwake',
-      'preload assets/audios/siren_long.mp3',
-      'preload assets/audios/siren_short.mp3',
-      'preload assets/audios/whistle_long.mp3',
-      'preload assets/audios/whistle_short.mp3',
+      'preload public/assets/audios/siren_long.mp3',
+      'preload public/assets/audios/siren_short.mp3',
+      'preload public/assets/audios/whistle_long.mp3',
+      'preload public/assets/audios/whistle_short.mp3',
     ]);
   });
 

@@ -31,6 +31,7 @@ const WHISTLE = 'assets/audios/whistle_short.mp3';
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+const playing = () => plugin.calls.filter((line) => !line.startsWith('preload'));
 
 let sounds: NativeSounds;
 
@@ -42,50 +43,59 @@ beforeEach(() => {
 });
 
 describe('sounds through the native player', () => {
-  it('loads each sound once from the copied build, with players for overlapping plays', async () => {
-    sounds.preload([SIREN, WHISTLE]);
-    sounds.play(SIREN);
+  it('loads each sound once per player from the copied build', async () => {
+    sounds.preload([SIREN]);
+    await settle();
+    expect(plugin.calls).toEqual(
+      Array.from({ length: PLAYERS_PER_SOUND }, (_, i) => `preload ${SIREN}#${i} from public/${SIREN} x1`),
+    );
     sounds.play(SIREN);
     await settle();
-    expect(plugin.calls).toEqual([
-      `preload ${SIREN} from public/${SIREN} x${PLAYERS_PER_SOUND}`,
-      `preload ${WHISTLE} from public/${WHISTLE} x${PLAYERS_PER_SOUND}`,
-      `play ${SIREN}`,
-      `play ${SIREN}`,
-    ]);
+    expect(plugin.calls.filter((line) => line.startsWith('preload'))).toHaveLength(PLAYERS_PER_SOUND);
     // The shell's player keeps playing through iOS's silent switch only in its default category.
     expect(plugin.calls.some((line) => line.startsWith('configure'))).toBe(false);
   });
 
-  it('a release before the sound could start plays nothing; a later release stops it', async () => {
+  it('quick plays overlap on players of their own; a release stops its own play only', async () => {
+    sounds.preload([SIREN]);
+    const siren = sounds.play(SIREN);
+    const horn = sounds.play(SIREN);
+    await settle();
+    horn.stop();
+    await settle();
+    expect(playing()).toEqual([`play ${SIREN}#0`, `play ${SIREN}#1`, `stop ${SIREN}#1`]);
+    siren.stop();
+    await settle();
+    expect(playing()).toContain(`stop ${SIREN}#0`);
+  });
+
+  it('after the last player the first takes over', async () => {
+    for (let i = 0; i <= PLAYERS_PER_SOUND; i++) sounds.play(WHISTLE);
+    await settle();
+    expect(playing()).toHaveLength(PLAYERS_PER_SOUND + 1);
+    expect(playing().filter((line) => line === `play ${WHISTLE}#0`)).toHaveLength(2);
+  });
+
+  it('a release before the sound could start plays nothing', async () => {
     plugin.held.value = true;
     const early = sounds.play(WHISTLE);
     early.stop();
     await settle();
     plugin.release();
     await settle();
-    expect(plugin.calls.filter((line) => !line.startsWith('preload'))).toEqual([]);
-
-    const held = sounds.play(WHISTLE);
-    await settle();
-    held.stop();
-    await settle();
-    expect(plugin.calls.filter((line) => !line.startsWith('preload'))).toEqual([
-      `play ${WHISTLE}`,
-      `stop ${WHISTLE}`,
-    ]);
+    expect(playing()).toEqual([]);
   });
 
-  it('a sound that could not be loaded is tried again at its next play', async () => {
+  it('a player that could not be loaded is tried again when its turn comes', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    plugin.failingPreloads.add(SIREN);
+    plugin.failingPreloads.add(`${SIREN}#0`);
     sounds.play(SIREN);
     await settle();
-    expect(plugin.calls).not.toContain(`play ${SIREN}`);
+    expect(playing()).toEqual([]);
     plugin.failingPreloads.clear();
-    sounds.play(SIREN);
+    for (let i = 0; i < PLAYERS_PER_SOUND; i++) sounds.play(SIREN);
     await settle();
-    expect(plugin.calls.filter((line) => line.startsWith('preload'))).toHaveLength(2);
-    expect(plugin.calls).toContain(`play ${SIREN}`);
+    expect(plugin.calls.filter((line) => line.startsWith(`preload ${SIREN}#0`))).toHaveLength(2);
+    expect(playing()).toContain(`play ${SIREN}#0`);
   });
 });
