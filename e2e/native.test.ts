@@ -153,3 +153,20 @@ test.describe('in the Android shell', () => {
     expect(await methodsCalled(page, 'Browser')).toEqual([]);
   });
 });
+
+test.describe('in an Android shell whose bridge script was blocked', () => {
+  test('the app runs as in a browser and keeps the game in its own store', async ({ page }) => {
+    // The WebView's own interface is there, the bridge script that would drive it is not.
+    await page.addInitScript(() => {
+      (window as unknown as { androidBridge: object }).androidBridge = { postMessage() {} };
+    });
+    const errors = failOnPageErrors(page);
+    await openBoard(page);
+    await page.getByTestId('scoreA').tap();
+    await expectShown(page, 'scoreA', '01');
+    await expect.poll(() => readStore(page, GAME)).toContain('scoreA');
+    await page.reload();
+    await expectShown(page, 'scoreA', '01');
+    expect(errors).toEqual([]);
+  });
+});

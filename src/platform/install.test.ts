@@ -8,12 +8,15 @@ import { WebAudio } from './web_audio';
 import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
 import { HapticsVibration, WebUrlOpener } from './web_services';
 
-const native = vi.hoisted(() => ({ platform: 'android', calls: [] as string[] }));
+const native = vi.hoisted(() => ({ platform: 'android', bridge: true, calls: [] as string[] }));
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: {
     isNativePlatform: () => native.platform !== 'web',
     getPlatform: () => native.platform,
+    get nativePromise() {
+      return native.bridge ? () => Promise.resolve() : undefined;
+    },
   },
 }));
 vi.mock('@capacitor-community/keep-awake', () => ({
@@ -37,6 +40,7 @@ const settle = async () => {
 afterEach(() => {
   installServices(inertServices);
   native.calls.length = 0;
+  native.bridge = true;
 });
 
 describe('the services chosen at start', () => {
@@ -59,15 +63,22 @@ describe('the services chosen at start', () => {
     ]);
   });
 
-  it('in a browser: Web Audio, the page lifecycle, no ads, and no plugin asked for anything', async () => {
-    native.platform = 'web';
-    const { installPlatform } = await import('./install');
-    await installPlatform();
-    await settle();
-    expect(services.audio).toBeInstanceOf(WebAudio);
-    expect(services.ads).toBe(inertServices.ads);
-    expect(services.urlOpener).toBeInstanceOf(WebUrlOpener);
-    expect(services.lifecycle).toBeInstanceOf(WebLifecycle);
-    expect(native.calls).toEqual([]);
-  });
+  it.each([
+    ['in a browser', 'web', true],
+    ['in a shell whose bridge script was blocked', 'android', false],
+  ])(
+    '%s: Web Audio, the page lifecycle, no ads, and no plugin asked for anything',
+    async (_, platform, bridge) => {
+      native.platform = platform;
+      native.bridge = bridge;
+      const { installPlatform } = await import('./install');
+      await installPlatform();
+      await settle();
+      expect(services.audio).toBeInstanceOf(WebAudio);
+      expect(services.ads).toBe(inertServices.ads);
+      expect(services.urlOpener).toBeInstanceOf(WebUrlOpener);
+      expect(services.lifecycle).toBeInstanceOf(WebLifecycle);
+      expect(native.calls).toEqual([]);
+    },
+  );
 });

@@ -15,8 +15,14 @@ import { keepScreenOn } from './wake_lock';
 import { WriteJournal } from './write_journal';
 import { soundFiles, AUDIO_FOLDER } from '../elements/buzzer';
 
+/**
+ * In a shell whose bridge script could not run (an old Android WebView gets it inlined into the
+ * page, where the content security policy blocks it) no plugin can answer: the app then runs as it
+ * does in a browser, and keeps its game in the page's own store.
+ */
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+  const bridge = Capacitor as typeof Capacitor & { nativePromise?: unknown };
+  return Capacitor.isNativePlatform() && typeof bridge.nativePromise === 'function';
 }
 
 const webAudio = new WebAudio();
