@@ -461,6 +461,53 @@ describe('persistence', () => {
   });
 });
 
+describe('the history read after the first board', () => {
+  /** A store holding a game of three goals and their history; the board has restored only the game. */
+  async function gameShownHistoryUnread(): Promise<string[]> {
+    for (let i = 0; i < 3; i++) tap('scoreA');
+    await flush();
+    const stored = [...board.history];
+    board.dispose();
+    globals.prefs = await Preferences.load(backend);
+    board = new FixtureScoreboard({ dialogs });
+    board.mapGame();
+    return stored;
+  }
+
+  it('shows the game first and the history once read, asking the screen to redraw', async () => {
+    const stored = await gameShownHistoryUnread();
+    expect(board.score).toBe(3);
+    expect(board.history).toEqual([]);
+    const rebuild = vi.fn();
+    board.homePageState = { rebuild };
+    board.mapHistory();
+    expect(board.history).toEqual(stored);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    board.mapHistory();
+    expect(board.history).toEqual(stored);
+  });
+
+  it.each([
+    ['a goal', () => tap('scoreA'), (stored: string[]) => [board.history[0], ...stored]],
+    ['an undo', () => board.undo(0), (stored: string[]) => stored.slice(1)],
+    [
+      'a New Game, stored as the home page stores it',
+      () => {
+        board.onNewGame();
+        void board.savePrefs();
+      },
+      () => [],
+    ],
+    ['a save', () => void board.savePrefs(), (stored: string[]) => stored],
+  ])('%s before the read reads the history first, and loses none of it', async (_, act, expected) => {
+    const stored = await gameShownHistoryUnread();
+    act();
+    await flush();
+    expect(board.history).toEqual(expected(stored));
+    expect(storedHistory()).toEqual(board.history);
+  });
+});
+
 describe('lifecycle', () => {
   it.each([
     ['AppLifecycleState.paused', 1],

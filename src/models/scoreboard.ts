@@ -138,6 +138,8 @@ export abstract class Scoreboard {
   onEdit(): void {}
 
   onNewGame(): void {
+    // Read first: a history cleared unread would leave its stored chunks to come back at the next start.
+    this.mapHistory();
     if (this.hasHistory) this.history.length = 0;
   }
 
@@ -188,6 +190,7 @@ export abstract class Scoreboard {
 
   performEvent(origin: string, event: Event, options: { value?: unknown } = {}): void {
     const startedAt = nowMillis();
+    this.mapHistory();
     const key = ruleKey(origin, event);
     const rules = this.rules.get(key);
     if (rules !== undefined) {
@@ -370,6 +373,7 @@ export abstract class Scoreboard {
 
   /** Restores a stored state in place and stores it at once: a restart must not bring back what was undone. */
   undo(index: number): void {
+    this.mapHistory();
     const entry = this.history[index];
     if (entry === undefined) return;
     let stored: Record<string, unknown>;
@@ -421,6 +425,8 @@ export abstract class Scoreboard {
   private async store(encoded: string): Promise<void> {
     const prefs = globals.prefs;
     if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
+    // The history's stored chunks are known only once read: a save must never write over them unread.
+    this.mapHistory();
     const startedAt = nowMillis();
     try {
       await prefs.setAll(this.gameStore.changes(encoded, this.hasHistory ? this.history : null));
@@ -457,14 +463,36 @@ export abstract class Scoreboard {
    * its own key before the next save overwrites it, so a damaged game is never silently lost.
    */
   async mapPrefs(): Promise<void> {
+    this.mapGame();
+    this.mapHistory();
+    return Promise.resolve();
+  }
+
+  private historyUnread = false;
+
+  /**
+   * Restores the stored game, leaving its history for `mapHistory`: a long history is not read on
+   * the way to the first board. Whatever uses the history reads it first.
+   */
+  mapGame(): void {
     const prefs = globals.prefs;
     if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
+    this.gameStore.readGame(prefs, (stored) => restoreState(this.values, stored));
+    this.gameStore.keepUnreadable(prefs);
+    this.historyUnread = this.hasHistory;
+  }
+
+  /** Reads the stored history once, after `mapGame`; the screen then shows it. */
+  mapHistory(): void {
+    const prefs = globals.prefs;
+    if (!this.historyUnread || prefs === undefined) return;
+    this.historyUnread = false;
     const store = this.gameStore;
-    store.readGame(prefs, (stored) => restoreState(this.values, stored));
-    if (this.hasHistory) for (const entry of store.readHistory(prefs)) this.history.push(entry);
+    for (const entry of store.readHistory(prefs)) this.history.push(entry);
     store.keepUnreadable(prefs);
+    this.updateUi();
     // A history in the form of older versions is moved at once, so that no tap pays for it.
-    if (this.hasHistory && store.historyNeedsRewrite()) void this.savePrefs();
+    if (store.historyNeedsRewrite()) void this.savePrefs();
   }
 }
 

@@ -120,7 +120,9 @@ export class HomePage extends Component<object, HomeState> {
     const scoreboard = this.scoreboard;
     const prefs = globals.prefs;
     if (!scoreboard || !prefs) return;
-    await scoreboard.mapPrefs();
+    scoreboard.mapGame();
+    // The history waits for the first board: a tap or an undo before then reads it first.
+    services.scheduler.afterPaint(() => scoreboard.mapHistory());
     const version = globals.packageInfo?.version ?? '';
     if (!prefs.containsKey('PRIMO_AVVIO')) {
       if (!prefs.containsKey('last_version')) return;
