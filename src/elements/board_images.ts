@@ -2,7 +2,7 @@ import { assetUrl } from './asset';
 import { digitStripPaths } from './digit';
 
 /**
- * The images the board switches between by class: the digit strips and the running lamps. A
+ * The images the board switches between by class: the digit strips and the lamps. A
  * background image is loaded only when its class first shows, so they are loaded and decoded at
  * start, and a start, stop or count never waits for one.
  */
@@ -12,6 +12,7 @@ export const switchedImagePaths: readonly string[] = [
   'assets/images/redpoint.png',
   'assets/images/greenpoint2.png',
   'assets/images/redpoint2.png',
+  'assets/images/offpoint.png',
 ];
 
 // Held for the app's lifetime, so the decoded images stay in memory and a switch never flashes empty.

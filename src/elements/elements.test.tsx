@@ -11,9 +11,6 @@ import { DirectionTimeout, Timeout } from './timeout';
 // Each language is loaded on demand in the app; these tests read them all, some while being collected.
 await loadAllTextSets();
 
-const sources = (container: Element) =>
-  [...container.querySelectorAll('img')].map((img) => img.getAttribute('src')?.replace(/^.*images\//, ''));
-
 /** The digits drawn, as colour and figure ("red7"), read from the classes that pick them from their strip. */
 const digitsDrawn = (container: Element) =>
   [...container.querySelectorAll('.digit')].map((digit) => {
@@ -87,8 +84,12 @@ describe('Period', () => {
 
 describe('Timeout', () => {
   const lamps = (value: number, direction: DirectionTimeout) =>
-    sources(render(<Timeout value={value} numberOfTimeouts={4} direction={direction} />).container)
-      .map((src) => (src === 'redpoint.png' ? 'x' : '.'))
+    [
+      ...render(
+        <Timeout value={value} numberOfTimeouts={4} direction={direction} />,
+      ).container.querySelectorAll('.timeout-lamp'),
+    ]
+      .map((lamp) => (lamp.classList.contains('on') ? 'x' : lamp.classList.contains('off') ? '.' : '?'))
       .join('');
 
   it.each([

@@ -11,7 +11,8 @@ export function FitText({
 }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  // Measuring forces a layout: do it when the text changes and when the box is resized, not at every redraw.
+  // Measured when the box or the text is resized, which a new text does: the observer reports after
+  // the frame's own layout, so measuring there forces none, not even at the first draw.
   useLayoutEffect(() => {
     const box = outer.current;
     const text = inner.current;
@@ -22,8 +23,10 @@ export function FitText({
       const scale = natural > available && natural > 0 ? available / natural : 1;
       text.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(text);

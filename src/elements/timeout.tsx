@@ -1,5 +1,4 @@
 import { S } from '../generated/i18n';
-import { assetUrl } from './asset';
 
 export const DirectionTimeout = {
   LEFT_TO_RIGHT: 'DirectionTimeout.LEFT_TO_RIGHT',
@@ -11,14 +10,9 @@ export function isLampLit(i: number, value: number, lamps: number, direction: Di
   return direction === DirectionTimeout.LEFT_TO_RIGHT ? i < value : value >= lamps - i;
 }
 
+/** One lamp: a class switch over images decoded at start. */
 export function TimeoutLed({ isOn }: { isOn: boolean }) {
-  return (
-    <img
-      src={assetUrl(isOn ? 'assets/images/redpoint.png' : 'assets/images/offpoint.png')}
-      alt=""
-      draggable={false}
-    />
-  );
+  return <span class={`timeout-lamp ${isOn ? 'on' : 'off'}`} aria-hidden="true" />;
 }
 
 /** The caption over a row of lamps, lit from the team's own side. */
