@@ -26,11 +26,24 @@ export class HomeDrawer extends Component<HomeDrawerProps> {
     return next.open !== now.open || next.scoreboard !== now.scoreboard || next.onAction !== now.onAction;
   }
 
+  // Its images, icons and ad are made at its first opening, not on the way to the first board.
+  private opened = false;
+
   override render() {
-    const { open, scoreboard, onClose, onAction } = this.props;
-    const texts = S.of();
+    const { open, onClose } = this.props;
+    if (open) this.opened = true;
     return (
       <Drawer open={open} onClose={onClose} testId="drawer" label={toolkitLabels().menu}>
+        {this.opened && this.content()}
+      </Drawer>
+    );
+  }
+
+  private content() {
+    const { scoreboard, onAction } = this.props;
+    const texts = S.of();
+    return (
+      <>
         <div
           class="drawer-header"
           style={{ backgroundImage: `url(${assetUrl('assets/images/sfondo_palloni.jpg')})` }}
@@ -99,7 +112,7 @@ export class HomeDrawer extends Component<HomeDrawerProps> {
         />
         <div style={{ height: 16 }} />
         <AdBanner size="mediumRectangle" />
-      </Drawer>
+      </>
     );
   }
 }
