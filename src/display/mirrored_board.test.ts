@@ -11,13 +11,17 @@ let board: WaterpoloScoreboard;
 let mirror: MirroredBoard;
 const match = matchOf(() => board);
 
-/** The controller's board as a display receives it: through the wire form. */
-function mirrorNow(): void {
+/**
+ * The controller's board as a display receives it: through the wire form, read by a controller
+ * whose clock is `aheadMs` ahead of the display's, and the display knowing it.
+ */
+function mirrorNow(aheadMs = 0): void {
   const state = boardState(board.values, Date.now() * 1000);
+  for (const [key, clock] of state.clocks) state.clocks.set(key, { ...clock, at: clock.at + aheadMs });
   const text = encodeMessage({ kind: 'snapshot', session: 1, seq: 1, flavor: 'f', ...state, sounds: [] });
   const decoded = decodeMessage(text);
   if (!decoded.ok) throw new Error('garbage');
-  mirror.apply(decoded.message as Snapshot);
+  mirror.apply(decoded.message as Snapshot, aheadMs * 1000);
 }
 
 function shows(source: { values: ReadonlyMap<string, unknown> }, key: string): string {
@@ -68,6 +72,17 @@ describe('a mirrored board', () => {
     match.wait(later);
     expect(mirrored()).toEqual(own());
     expect((mirror.values.get('chrono') as Chrono).isRunning()).toBe(match.clock('chrono').isRunning());
+  });
+
+  it.each([
+    ['ahead', 86_400_000],
+    ['behind', -4_321],
+  ])('runs its clocks in step with a controller whose clock is %s', (_name, aheadMs) => {
+    match.tap('chrono');
+    match.wait(2.5);
+    mirrorNow(aheadMs);
+    match.wait(3.25);
+    expect(clockKeys.map((key) => shows(mirror, key))).toEqual(clockKeys.map((key) => shows(board, key)));
   });
 
   it('keeps its clock objects from one snapshot to the next, and drops values no longer sent', () => {

@@ -19,7 +19,11 @@ export class MirroredBoard implements BoardSource {
     return this.held.get(key)?.value;
   }
 
-  apply(snapshot: Snapshot): void {
+  /**
+   * `offsetMicros` is how far the controller's clock is ahead of this device's: the clocks' anchors
+   * are the controller's instants, and this device's clock runs them.
+   */
+  apply(snapshot: Snapshot, offsetMicros = 0): void {
     for (const key of this.held.keys()) {
       if (!snapshot.values.has(key) && !snapshot.clocks.has(key)) this.held.delete(key);
     }
@@ -32,20 +36,20 @@ export class MirroredBoard implements BoardSource {
       const holder = this.held.get(key);
       // The same clock object stays on screen, so its display keeps its place and its timer.
       const chrono = holder instanceof Chrono ? holder : new Chrono(clock.type, clock.duration);
-      follow(chrono, clock);
+      follow(chrono, clock, offsetMicros);
       this.held.set(key, chrono);
     }
   }
 }
 
-function follow(chrono: Chrono, clock: ClockSnapshot): void {
+function follow(chrono: Chrono, clock: ClockSnapshot, offsetMicros: number): void {
   chrono.chronoType = clock.type;
   chrono.duration = clock.duration;
   chrono.direction = clock.direction;
   chrono.digits = clock.digits;
   chrono.digitColor = clock.color;
   chrono._visible = clock.visible;
-  const anchor = clock.at * 1000;
+  const anchor = clock.at * 1000 - offsetMicros;
   chrono._stopwatch.restore(anchor - elapsedAtAnchor(clock), anchor);
   // Running on from the anchor: the stopwatch counts from the same start as the controller's.
   if (clock.running) chrono._stopwatch.stopTime = null;

@@ -42,6 +42,17 @@ describe('encoding and decoding', () => {
     ['a snapshot', snapshot],
     ['a keep-alive', { kind: 'alive', session: 5, seq: 8, flavor: 'Flavor.BASKET' }],
     ['a hello', { kind: 'hello', flavor: 'Flavor.BASKET' }],
+    ['a ping', { kind: 'ping', flavor: 'Flavor.BASKET', id: 'd1', sent: 1_780_000_000_000_123 }],
+    [
+      'a pong',
+      {
+        kind: 'pong',
+        flavor: 'Flavor.BASKET',
+        id: 'd1',
+        sent: 1_780_000_000_000_123,
+        replied: 1_780_000_004_000_000,
+      },
+    ],
     [
       'a stopped forward clock above its length, no sounds',
       {
@@ -109,6 +120,12 @@ describe('garbage is refused', () => {
     ['a clock of an unknown direction', wire({}, { direction: 'up' })],
     ['a clock of no digits', wire({}, { digits: 0 })],
     ['sounds that are not a list', wire({ sounds: 'siren' })],
+    ['a ping without its time', JSON.stringify({ v: 1, kind: 'ping', flavor: 'f', id: 'd1' })],
+    ['a ping with a numeric id', JSON.stringify({ v: 1, kind: 'ping', flavor: 'f', id: 7, sent: 1 })],
+    [
+      'a pong with a fractional reply',
+      JSON.stringify({ v: 1, kind: 'pong', flavor: 'f', id: 'd', sent: 1, replied: 0.5 }),
+    ],
   ])('%s', (_name, text) => {
     expect(decodeMessage(text)).toEqual({ ok: false, reason: 'garbage' });
   });

@@ -55,7 +55,27 @@ export interface Hello {
   readonly flavor: string;
 }
 
-export type Message = Snapshot | KeepAlive | Hello;
+/**
+ * A display asks the controller's time, to learn how far its own clock is from the controller's;
+ * `id` tells its answers from those meant for another display on the same channel. Times are
+ * microseconds since the epoch: `sent` on the display's clock, `replied` on the controller's.
+ */
+export interface Ping {
+  readonly kind: 'ping';
+  readonly flavor: string;
+  readonly id: string;
+  readonly sent: number;
+}
+
+export interface Pong {
+  readonly kind: 'pong';
+  readonly flavor: string;
+  readonly id: string;
+  readonly sent: number;
+  readonly replied: number;
+}
+
+export type Message = Snapshot | KeepAlive | Hello | Ping | Pong;
 
 export type Decoded =
   | { readonly ok: true; readonly message: Message }
@@ -69,6 +89,9 @@ export function encodeMessage(message: Message): string {
   switch (message.kind) {
     case 'hello':
       return JSON.stringify({ v: SNAPSHOT_VERSION, kind: 'hello', flavor: message.flavor });
+    case 'ping':
+    case 'pong':
+      return JSON.stringify({ v: SNAPSHOT_VERSION, ...message });
     case 'alive':
       return JSON.stringify({ v: SNAPSHOT_VERSION, ...stampOf(message), kind: 'alive' });
     case 'snapshot':
@@ -119,6 +142,7 @@ export function decodeMessage(text: unknown): Decoded {
 function readMessage(map: Record<string, unknown>): Message {
   const flavor = typeof map.flavor === 'string' ? map.flavor : fail();
   if (map.kind === 'hello') return { kind: 'hello', flavor };
+  if (map.kind === 'ping' || map.kind === 'pong') return readTimeCheck(map, flavor);
   const session = isCount(map.session) ? map.session : fail();
   const seq = isCount(map.seq) ? map.seq : fail();
   if (map.kind === 'alive') return { kind: 'alive', session, seq, flavor };
@@ -132,6 +156,14 @@ function readMessage(map: Record<string, unknown>): Message {
     clocks: readClocks(map.clocks),
     sounds: readSounds(map.sounds),
   };
+}
+
+function readTimeCheck(map: Record<string, unknown>, flavor: string): Ping | Pong {
+  const id = typeof map.id === 'string' && map.id.length <= 64 ? map.id : fail();
+  const sent = isCount(map.sent) ? map.sent : fail();
+  if (map.kind === 'ping') return { kind: 'ping', flavor, id, sent };
+  const replied = isCount(map.replied) ? map.replied : fail();
+  return { kind: 'pong', flavor, id, sent, replied };
 }
 
 function readValues(raw: unknown): Map<string, PlainValue> {

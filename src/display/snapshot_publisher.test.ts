@@ -61,6 +61,21 @@ describe('before any display', () => {
   });
 });
 
+describe('time checks', () => {
+  const ping = (flavor = FLAVOR) =>
+    display.publish(encodeMessage({ kind: 'ping', flavor, id: 'd1', sent: 123 }));
+
+  it('answers a ping of its flavor at once with its own time, even before a hello', () => {
+    ping();
+    ping('Flavor.BASKET');
+    expect(received()).toEqual([
+      { kind: 'pong', flavor: FLAVOR, id: 'd1', sent: 123, replied: Date.now() * 1000 },
+    ]);
+    vi.advanceTimersByTime(3 * KEEP_ALIVE_MS);
+    expect(received()).toHaveLength(1);
+  });
+});
+
 describe('with a display', () => {
   beforeEach(() => {
     match.tap('scoreA');

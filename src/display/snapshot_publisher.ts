@@ -65,8 +65,15 @@ export class SnapshotPublisher {
 
   private onMessage(text: string): void {
     const decoded = decodeMessage(text);
-    if (!decoded.ok || decoded.message.kind !== 'hello' || decoded.message.flavor !== this.options.flavor)
+    if (!decoded.ok || decoded.message.flavor !== this.options.flavor) return;
+    const message = decoded.message;
+    if (message.kind === 'ping') {
+      // Answered at once, before anything else: the display takes the delay as the time on the way.
+      const replied = Math.round(this.options.nowMicros());
+      this.send(encodeMessage({ ...message, kind: 'pong', replied }));
       return;
+    }
+    if (message.kind !== 'hello') return;
     // A display that just opened catches up at once, whatever it missed.
     if (!this.active) {
       this.active = true;
