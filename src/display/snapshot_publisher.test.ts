@@ -110,7 +110,7 @@ describe('with a display', () => {
         .slice(sent)
         .map((m) => m.kind),
     ).toEqual(['alive', 'alive', 'alive']);
-    const seqs = received().map((m) => (m.kind === 'hello' ? 0 : m.seq));
+    const seqs = received().map((m) => ('seq' in m ? m.seq : 0));
     expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
   });
 

@@ -1,4 +1,4 @@
-import { decodeMessage, type Snapshot } from './snapshot';
+import { decodeMessage, type Pong, type Snapshot } from './snapshot';
 
 /** Silence longer than this, and the display says the link is lost (keep-alives come every second). */
 export const LINK_LOST_MS = 3000;
@@ -8,13 +8,15 @@ export type LinkState = 'waiting' | 'linked' | 'lost';
 
 /** What became of one message; only `applied` changes the board. */
 export type Verdict =
-  'applied' | 'alive' | 'stale' | 'other-flavor' | 'ignored' | 'garbage' | 'newer-version';
+  'applied' | 'alive' | 'pong' | 'stale' | 'other-flavor' | 'ignored' | 'garbage' | 'newer-version';
 
 export interface ReceiverOptions {
   /** The flavor this display shows: another flavor's messages on the same transport are not for it. */
   readonly flavor: string;
   readonly onSnapshot: (snapshot: Snapshot) => void;
   readonly onLinkState: (state: LinkState) => void;
+  /** The controller's answer to a time check: out of the sequence, taken whenever it comes. */
+  readonly onPong?: (pong: Pong) => void;
 }
 
 /**
@@ -40,8 +42,12 @@ export class SnapshotReceiver {
     const decoded = decodeMessage(text);
     if (!decoded.ok) return decoded.reason;
     const message = decoded.message;
-    if (message.kind === 'hello') return 'ignored';
+    if (message.kind === 'hello' || message.kind === 'ping') return 'ignored';
     if (message.flavor !== this.options.flavor) return 'other-flavor';
+    if (message.kind === 'pong') {
+      this.options.onPong?.(message);
+      return 'pong';
+    }
     const last = this.last;
     const newer =
       last === null ||
