@@ -26,3 +26,5 @@ export function feedAudience(
     publisher.close();
   };
 }
+
+export { TransportHub } from './transport_hub';

@@ -6,6 +6,21 @@ export class S {
   readonly about_other_apps: string = 'Other apps from Quorvane team';
   readonly dialog_New_Game: string = 'This action will delete all the previous game data. Are you sure?';
   readonly display_link_lost: string = 'Link lost, waiting for the scoreboard…';
+  readonly display_where: string = 'Show the board to the audience';
+  readonly display_this_device: string = 'In a window of this device';
+  readonly display_other_device: string = 'On another device';
+  readonly display_cast: string = 'On a cast screen';
+  readonly display_scan_offer: string =
+    'On the other device, open the display page and scan the code it shows.';
+  readonly display_show_answer: string = 'Hold this code up to the display’s camera.';
+  readonly display_not_a_code: string = 'That is not a display’s code.';
+  readonly display_no_camera: string = 'No camera can be used here: allow the camera for this app.';
+  readonly display_pair_hint: string =
+    'On the official’s phone: Menu, Audience display, On another device, then scan this code.';
+  readonly display_scan_answer: string = 'Scan the phone’s code';
+  readonly display_pairing_failed: string = 'Pairing failed: try again.';
+  readonly display_try_again: string = 'Try again';
+  readonly display_sound: string = 'Siren on this display';
   readonly drawer_about: string = 'About';
   readonly drawer_display: string = 'Audience display';
   readonly drawer_edit: string = 'Edit';

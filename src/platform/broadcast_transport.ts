@@ -1,5 +1,7 @@
 import type { SnapshotTransport } from '../display/transport';
+import { castScreens, receiveCastLinks } from './cast_screen';
 import type { AudienceLinkService } from './services';
+import { openPlaced } from './window_placement';
 
 // One channel for the whole origin: each message names its flavor, and a display reads only its own.
 const CHANNEL = 'audience-display';
@@ -28,6 +30,11 @@ export class BroadcastTransport implements SnapshotTransport {
 export const broadcastAudienceLink: AudienceLinkService = {
   open: () => (typeof BroadcastChannel === 'function' ? new BroadcastTransport() : null),
   openDisplay(url, windowName) {
-    window.open(url, windowName)?.focus();
+    void openPlaced(url, windowName);
   },
+  // Loaded when first asked: the board's first load has no use for it.
+  peerPairing: () =>
+    import('./webrtc_pairing').then(({ hasWebRtc, webRtcPairing }) => (hasWebRtc() ? webRtcPairing : null)),
+  castScreens,
+  receiveCastLinks,
 };

@@ -57,6 +57,17 @@ export class ChannelTransport implements SnapshotTransport {
     return () => this.channel.removeEventListener('message', onMessage);
   }
 
+  /** Called once when the channel opens (at once when it is open already). */
+  onOpened(listener: () => void): () => void {
+    if (this.isOpen) {
+      listener();
+      return () => {};
+    }
+    const opened = () => listener();
+    this.channel.addEventListener(this.states.openEvent, opened, { once: true });
+    return () => this.channel.removeEventListener(this.states.openEvent, opened);
+  }
+
   /** Called once when the link ends, from either side. */
   onClosed(listener: () => void): () => void {
     if (this.ended) {
