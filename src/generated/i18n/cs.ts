@@ -14,7 +14,7 @@ export const cs: Texts = {
   display_not_a_code: 'To není kód zobrazení.',
   display_no_camera: 'Zde nelze použít žádnou kameru: povolte kameru pro tuto aplikaci.',
   display_pair_hint:
-    'Na telefonu rozhodčího: Nabídka, Zobrazení pro diváky, Na jiném zařízení, pak naskenujte tento kód.',
+    'Na telefonu rozhodčího: Nabídka, Displej pro diváky, Na jiném zařízení, pak naskenujte tento kód.',
   display_scan_answer: 'Naskenovat kód telefonu',
   display_pairing_failed: 'Spárování selhalo: zkuste to znovu.',
   display_try_again: 'Zkusit znovu',

@@ -15,7 +15,7 @@ export const fr: Texts = {
   display_not_a_code: 'Ce n’est pas le code d’un affichage.',
   display_no_camera: 'Aucune caméra n’est utilisable ici : autorisez la caméra pour cette application.',
   display_pair_hint:
-    'Sur le téléphone de l’officiel : Menu, Affichage public, Sur un autre appareil, puis scannez ce code.',
+    'Sur le téléphone de l’officiel : Menu, Écran pour le public, Sur un autre appareil, puis scannez ce code.',
   display_scan_answer: 'Scanner le code du téléphone',
   display_pairing_failed: 'L’appairage a échoué : réessayez.',
   display_try_again: 'Réessayer',

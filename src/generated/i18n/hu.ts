@@ -14,7 +14,7 @@ export const hu: Texts = {
   display_not_a_code: 'Ez nem egy kijelző kódja.',
   display_no_camera: 'Itt nem használható kamera: engedélyezd a kamerát ennek az alkalmazásnak.',
   display_pair_hint:
-    'A játékvezetői telefonon: Menü, Közönség kijelző, Egy másik eszközön, majd olvasd be ezt a kódot.',
+    'A játékvezetői telefonon: Menü, Közönségkijelző, Egy másik eszközön, majd olvasd be ezt a kódot.',
   display_scan_answer: 'A telefon kódjának beolvasása',
   display_pairing_failed: 'A párosítás nem sikerült: próbáld újra.',
   display_try_again: 'Újra',

@@ -14,7 +14,7 @@ export const it: Texts = {
   display_not_a_code: 'Questo non è il codice di un tabellone.',
   display_no_camera: 'Qui non si può usare nessuna fotocamera: consenti la fotocamera a questa app.',
   display_pair_hint:
-    'Sul telefono dell’ufficiale: Menu, Tabellone per il pubblico, Su un altro dispositivo, poi inquadra questo codice.',
+    'Sul telefono dell’ufficiale: Menu, Schermo per il pubblico, Su un altro dispositivo, poi inquadra questo codice.',
   display_scan_answer: 'Inquadra il codice del telefono',
   display_pairing_failed: 'Abbinamento non riuscito: riprova.',
   display_try_again: 'Riprova',

@@ -14,7 +14,7 @@ export const nl: Texts = {
   display_not_a_code: 'Dat is niet de code van een weergave.',
   display_no_camera: 'Hier kan geen camera worden gebruikt: sta de camera toe voor deze app.',
   display_pair_hint:
-    'Op de telefoon van de official: Menu, Publieksweergave, Op een ander apparaat, en scan dan deze code.',
+    'Op de telefoon van de official: Menu, Publieksscherm, Op een ander apparaat, en scan dan deze code.',
   display_scan_answer: 'Scan de code van de telefoon',
   display_pairing_failed: 'Koppelen mislukt: probeer het opnieuw.',
   display_try_again: 'Opnieuw proberen',

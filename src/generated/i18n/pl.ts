@@ -14,7 +14,7 @@ export const pl: Texts = {
   display_not_a_code: 'To nie jest kod wyświetlacza.',
   display_no_camera: 'Nie można tu użyć żadnej kamery: zezwól tej aplikacji na kamerę.',
   display_pair_hint:
-    'Na telefonie sędziego: Menu, Ekran dla publiczności, Na innym urządzeniu, a potem zeskanuj ten kod.',
+    'Na telefonie sędziego: Menu, Ekran dla widzów, Na innym urządzeniu, a potem zeskanuj ten kod.',
   display_scan_answer: 'Zeskanuj kod telefonu',
   display_pairing_failed: 'Parowanie nie powiodło się: spróbuj ponownie.',
   display_try_again: 'Spróbuj ponownie',
