@@ -14,8 +14,9 @@ async function openController(page: Page, path: string): Promise<void> {
 /** Opens the audience display from the drawer and waits for its first board. */
 async function openDisplay(page: Page): Promise<Page> {
   await page.getByTestId('menu').tap();
-  const popup = page.waitForEvent('popup');
   await page.getByTestId('drawer_display').tap();
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('display-this-device').tap();
   const display = await popup;
   await expect(display.getByTestId('display').getByTestId('board')).toBeVisible();
   // The official goes on on the phone: a window behind draws its frames slowly, so taps would wait.

@@ -50,7 +50,8 @@ export function feedAudienceDisplays(scoreboard: Scoreboard): () => void {
     const links = new TransportHub();
     if (transport) links.add(transport);
     // Posting a small text costs a touch next to nothing, and the display then paints with the controller.
-    if (!stopped) stopFeed = feedAudience(scoreboard, AppConfig.appFlavor, links, (task) => queueMicrotask(task));
+    if (!stopped)
+      stopFeed = feedAudience(scoreboard, AppConfig.appFlavor, links, (task) => queueMicrotask(task));
     return links;
   });
   feeding.catch(() => transport?.close());
@@ -59,7 +60,11 @@ export function feedAudienceDisplays(scoreboard: Scoreboard): () => void {
     stopped = true;
     if (hub === feeding) hub = null;
     if (stopFeed) stopFeed();
-    else void feeding.then((links) => links.close(), () => {});
+    else
+      void feeding.then(
+        (links) => links.close(),
+        () => {},
+      );
   };
 }
 

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { audienceScreen, coveringFeatures } from './window_placement';
 
 function screen(label: string, isInternal: boolean, availLeft = 0): ScreenDetailed {
-  return { label, isInternal, availLeft, availTop: 24, availWidth: 1920, availHeight: 1056 } as ScreenDetailed;
+  return {
+    label,
+    isInternal,
+    availLeft,
+    availTop: 24,
+    availWidth: 1920,
+    availHeight: 1056,
+  } as ScreenDetailed;
 }
 
 describe('the screen for the audience', () => {

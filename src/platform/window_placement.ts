@@ -1,5 +1,7 @@
 /** The screen for the audience: another than the official's, an external one first. */
-export function audienceScreen(details: Pick<ScreenDetails, 'screens' | 'currentScreen'>): ScreenDetailed | null {
+export function audienceScreen(
+  details: Pick<ScreenDetails, 'screens' | 'currentScreen'>,
+): ScreenDetailed | null {
   const others = details.screens.filter((screen) => screen !== details.currentScreen);
   return others.find((screen) => !screen.isInternal) ?? others[0] ?? null;
 }

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'preact/hooks';
+import { S } from '../generated/i18n';
+import type { ChannelTransport } from '../platform/channel_transport';
+import { services } from '../platform/services';
+import type { PendingOffer } from '../platform/webrtc_pairing';
+import { ScanStep } from './dialog_audience';
+import { QrCode } from './qr_code';
+import './pairing.css';
+
+type Step = 'offer' | 'scan' | 'failed';
+
+/**
+ * The display's half of pairing across devices: its code for the phone to scan, then the camera
+ * for the phone's answer. Each offer's link joins the display's links at once, so the first
+ * message waits in it for the channel to open. A new offer is made when one fails or ends unused.
+ */
+export function DisplayPairing({ onLink }: { onLink: (transport: ChannelTransport) => void }) {
+  const texts = S.of();
+  const [offer, setOffer] = useState<PendingOffer | null>(null);
+  const [step, setStep] = useState<Step>('offer');
+  const [attempt, setAttempt] = useState(0);
+  const [available, setAvailable] = useState(true);
+
+  useEffect(() => {
+    let current: PendingOffer | null = null;
+    let gone = false;
+    void services.audienceLink
+      .peerPairing()
+      .then((pairing) => {
+        if (pairing === null) setAvailable(false);
+        return pairing?.offer();
+      })
+      .then((made) => {
+        if (!made) return;
+        if (gone) return made.transport.close();
+        current = made;
+        onLink(made.transport);
+        made.transport.onClosed(() => !gone && setAttempt((n) => n + 1));
+        setOffer(made);
+        setStep('offer');
+      })
+      .catch(() => !gone && setStep('failed'));
+    return () => {
+      gone = true;
+      // An offer that never linked is dropped; a link that opened goes on after this panel.
+      if (current && !current.transport.isOpen) current.transport.close();
+    };
+    // `onLink` is the page's and never changes what it does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attempt]);
+
+  if (!available) return null;
+  const onAnswer = (code: string) => {
+    if (offer === null) return;
+    offer.accept(code).catch(() => setStep('failed'));
+  };
+
+  return (
+    <div class="display-pairing" data-testid="display-pairing">
+      {step === 'offer' && offer && (
+        <div class="pairing-code">
+          <QrCode text={offer.code} label={texts.display_pair_hint} testId="pairing-offer" />
+          <p class="pairing-hint">{texts.display_pair_hint}</p>
+          <button
+            type="button"
+            class="pairing-button"
+            data-testid="display-scan-answer"
+            onClick={() => setStep('scan')}
+          >
+            {texts.display_scan_answer}
+          </button>
+        </div>
+      )}
+      {step === 'scan' && <ScanStep hint={texts.display_show_answer} wanted="answer" onCode={onAnswer} />}
+      {step === 'failed' && (
+        <div class="pairing-code">
+          <p class="pairing-problem" role="alert">
+            {texts.display_pairing_failed}
+          </p>
+          <button
+            type="button"
+            class="pairing-button"
+            data-testid="display-try-again"
+            onClick={() => setAttempt((n) => n + 1)}
+          >
+            {texts.display_try_again}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
