@@ -35,6 +35,15 @@ describe('the offset estimate', () => {
     expect(estimator.roundTrip).toBe(roundTrip);
   });
 
+  it('takes the later of two equally quick trips, and starts afresh when cleared', () => {
+    const estimator = new OffsetEstimator();
+    estimator.add(trip(0, 1_000, 1_000));
+    estimator.add({ ...trip(1e6, 1_000, 1_000), replied: 1e6 + 1_000 + 9e6 });
+    expect(estimator.offset).toBe(9e6);
+    estimator.clear();
+    expect(estimator.offset).toBeNull();
+  });
+
   it('ignores an answer that came back before its question left', () => {
     const estimator = new OffsetEstimator();
     estimator.add(trip(0, 5_000, 5_000));

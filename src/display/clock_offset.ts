@@ -39,10 +39,15 @@ export class OffsetEstimator {
     return best === undefined ? null : best.received - best.sent;
   }
 
+  clear(): void {
+    this.trips = [];
+  }
+
   private best(): RoundTrip | undefined {
     let best: RoundTrip | undefined;
     for (const trip of this.trips) {
-      if (best === undefined || trip.received - trip.sent < best.received - best.sent) best = trip;
+      // The later of two equally quick trips: it knows of any drift since.
+      if (best === undefined || trip.received - trip.sent <= best.received - best.sent) best = trip;
     }
     return best;
   }
@@ -72,6 +77,12 @@ export class ClockSync {
   private waiting: { sent: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(private readonly options: ClockSyncOptions) {}
+
+  /** Forgets what was measured: a new link may be to another controller, on another clock. */
+  reset(): void {
+    this.stop();
+    this.estimator.clear();
+  }
 
   /** Starts a round, unless one is under way. */
   start(): void {

@@ -19,6 +19,7 @@ export class S {
     'On the official’s phone: Menu, Audience display, On another device, then scan this code.';
   readonly display_scan_answer: string = 'Scan the phone’s code';
   readonly display_pairing_failed: string = 'Pairing failed: try again.';
+  readonly display_linking: string = 'Linking…';
   readonly display_try_again: string = 'Try again';
   readonly display_sound: string = 'Siren on this display';
   readonly drawer_about: string = 'About';

@@ -7,7 +7,7 @@ import { ScanStep } from './dialog_audience';
 import { QrCode } from './qr_code';
 import './pairing.css';
 
-type Step = 'offer' | 'scan' | 'failed';
+type Step = 'offer' | 'scan' | 'linking' | 'failed';
 
 /**
  * The display's half of pairing across devices: its code for the phone to scan, then the camera
@@ -52,6 +52,7 @@ export function DisplayPairing({ onLink }: { onLink: (transport: ChannelTranspor
   if (!available) return null;
   const onAnswer = (code: string) => {
     if (offer === null) return;
+    setStep('linking');
     offer.accept(code).catch(() => setStep('failed'));
   };
 
@@ -72,6 +73,11 @@ export function DisplayPairing({ onLink }: { onLink: (transport: ChannelTranspor
         </div>
       )}
       {step === 'scan' && <ScanStep hint={texts.display_show_answer} wanted="answer" onCode={onAnswer} />}
+      {step === 'linking' && (
+        <p class="pairing-hint" data-testid="pairing-linking" role="status">
+          {texts.display_linking}
+        </p>
+      )}
       {step === 'failed' && (
         <div class="pairing-code">
           <p class="pairing-problem" role="alert">

@@ -46,6 +46,8 @@ export function DisplayPage(props: {
   const [applied, setApplied] = useState(0);
   const [link, setLink] = useState<LinkState>('waiting');
   const [waitedLong, setWaitedLong] = useState(false);
+  // What the display knows of the controller's clock, for whoever checks the set-up.
+  const [timing, setTiming] = useState<{ offset: number; roundTrip: number } | null>(null);
   const [sound, setSound] = useState(readSoundChoice);
   const soundOn = useRef(sound);
   soundOn.current = sound;
@@ -54,7 +56,7 @@ export function DisplayPage(props: {
   // Before the first paint: the hello goes out at once, not a frame later.
   useLayoutEffect(() => {
     if (transport) links.add(transport);
-    services.audienceLink.receiveCastLinks((cast) => addLink(links, cast));
+    services.audienceLink.receiveCastLinks((cast) => addLink(links, cast, flavor));
     let last: Snapshot | null = null;
     let offset = 0;
     const show = (snapshot: Snapshot) => {
@@ -69,6 +71,7 @@ export function DisplayPage(props: {
       nowMicros,
       onOffset: (measured) => {
         offset = measured;
+        setTiming({ offset: measured, roundTrip: sync.estimator.roundTrip ?? 0 });
         if (last) show(last);
       },
     });
@@ -80,7 +83,9 @@ export function DisplayPage(props: {
       },
       onLinkState: (state) => {
         setLink(state);
-        if (state === 'linked') sync.start();
+        if (state !== 'linked') return;
+        sync.reset();
+        sync.start();
       },
       onPong: (pong) => sync.answer(pong),
     });
@@ -111,7 +116,12 @@ export function DisplayPage(props: {
   const pairing = link === 'lost' || (link === 'waiting' && waitedLong);
   return (
     <>
-      <div class={`display ${orientation}`} data-testid="display">
+      <div
+        class={`display ${orientation}`}
+        data-testid="display"
+        data-clock-offset={timing?.offset}
+        data-round-trip={timing?.roundTrip}
+      >
         <div class="display-board-box">
           {applied > 0 && <Board scoreboard={mirror} landscape={screen.landscape} />}
         </div>
@@ -121,13 +131,15 @@ export function DisplayPage(props: {
           </div>
         )}
       </div>
-      {pairing && <DisplayPairing onLink={(peer) => addLink(links, peer)} />}
+      {pairing && <DisplayPairing onLink={(peer) => addLink(links, peer, flavor)} />}
       <DisplayControls sound={sound} onSound={setSound} />
     </>
   );
 }
 
-function addLink(links: TransportHub, transport: ChannelTransport): void {
+/** A link across devices joins the others; the board is asked for the moment it opens. */
+function addLink(links: TransportHub, transport: ChannelTransport, flavor: string): void {
   const remove = links.add(transport);
   transport.onClosed(remove);
+  transport.onOpened(() => transport.publish(encodeMessage({ kind: 'hello', flavor })));
 }

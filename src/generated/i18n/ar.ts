@@ -16,6 +16,7 @@ export const ar: Texts = {
   display_pair_hint: 'على هاتف الحكم: القائمة، شاشة الجمهور، على جهاز آخر، ثم امسح هذا الرمز.',
   display_scan_answer: 'امسح رمز الهاتف',
   display_pairing_failed: 'فشل الاقتران: حاول مرة أخرى.',
+  display_linking: 'جارٍ الربط…',
   display_try_again: 'حاول مرة أخرى',
   display_sound: 'صفارة على هذه الشاشة',
   drawer_about: 'حول التطبيق',

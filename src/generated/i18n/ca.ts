@@ -17,6 +17,7 @@ export const ca: Texts = {
     'Al telèfon de l’oficial: Menú, Pantalla per al públic, En un altre dispositiu, i escaneja aquest codi.',
   display_scan_answer: 'Escaneja el codi del telèfon',
   display_pairing_failed: 'L’aparellament ha fallat: torna-ho a provar.',
+  display_linking: 'Connectant…',
   display_try_again: 'Torna-ho a provar',
   display_sound: 'Sirena en aquesta pantalla',
   drawer_about: 'Quant a',

@@ -17,6 +17,7 @@ export const cs: Texts = {
     'Na telefonu rozhodčího: Nabídka, Displej pro diváky, Na jiném zařízení, pak naskenujte tento kód.',
   display_scan_answer: 'Naskenovat kód telefonu',
   display_pairing_failed: 'Spárování selhalo: zkuste to znovu.',
+  display_linking: 'Propojování…',
   display_try_again: 'Zkusit znovu',
   display_sound: 'Siréna na tomto zobrazení',
   drawer_about: 'O aplikaci',

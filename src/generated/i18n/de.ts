@@ -17,6 +17,7 @@ export const de: Texts = {
     'Auf dem Telefon des Kampfgerichts: Menü, Publikumsanzeige, Auf einem anderen Gerät, dann diesen Code scannen.',
   display_scan_answer: 'Code des Telefons scannen',
   display_pairing_failed: 'Koppeln fehlgeschlagen: versuche es erneut.',
+  display_linking: 'Verbinde…',
   display_try_again: 'Erneut versuchen',
   display_sound: 'Sirene auf dieser Anzeige',
   drawer_about: 'Über',

@@ -18,6 +18,7 @@ export const es: Texts = {
     'En el teléfono del oficial: Menú, Pantalla para el público, En otro dispositivo, y escanea este código.',
   display_scan_answer: 'Escanear el código del teléfono',
   display_pairing_failed: 'El emparejamiento falló: inténtalo de nuevo.',
+  display_linking: 'Conectando…',
   display_try_again: 'Intentar de nuevo',
   display_sound: 'Sirena en esta pantalla',
   drawer_about: 'Acerca de',

@@ -18,6 +18,7 @@ export const fr: Texts = {
     'Sur le téléphone de l’officiel : Menu, Écran pour le public, Sur un autre appareil, puis scannez ce code.',
   display_scan_answer: 'Scanner le code du téléphone',
   display_pairing_failed: 'L’appairage a échoué : réessayez.',
+  display_linking: 'Connexion…',
   display_try_again: 'Réessayer',
   display_sound: 'Sirène sur cet affichage',
   drawer_about: 'À propos',

@@ -17,6 +17,7 @@ export const hu: Texts = {
     'A játékvezetői telefonon: Menü, Közönségkijelző, Egy másik eszközön, majd olvasd be ezt a kódot.',
   display_scan_answer: 'A telefon kódjának beolvasása',
   display_pairing_failed: 'A párosítás nem sikerült: próbáld újra.',
+  display_linking: 'Csatlakozás…',
   display_try_again: 'Újra',
   display_sound: 'Sziréna ezen a kijelzőn',
   drawer_about: 'Névjegy',

@@ -17,6 +17,7 @@ export const it: Texts = {
     'Sul telefono dell’ufficiale: Menu, Schermo per il pubblico, Su un altro dispositivo, poi inquadra questo codice.',
   display_scan_answer: 'Inquadra il codice del telefono',
   display_pairing_failed: 'Abbinamento non riuscito: riprova.',
+  display_linking: 'Collegamento…',
   display_try_again: 'Riprova',
   display_sound: 'Sirena su questo tabellone',
   drawer_about: 'About',

@@ -17,6 +17,7 @@ export const nl: Texts = {
     'Op de telefoon van de official: Menu, Publieksscherm, Op een ander apparaat, en scan dan deze code.',
   display_scan_answer: 'Scan de code van de telefoon',
   display_pairing_failed: 'Koppelen mislukt: probeer het opnieuw.',
+  display_linking: 'Verbinden…',
   display_try_again: 'Opnieuw proberen',
   display_sound: 'Sirene op deze weergave',
   drawer_about: 'Over',

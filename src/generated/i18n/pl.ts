@@ -17,6 +17,7 @@ export const pl: Texts = {
     'Na telefonie sędziego: Menu, Ekran dla widzów, Na innym urządzeniu, a potem zeskanuj ten kod.',
   display_scan_answer: 'Zeskanuj kod telefonu',
   display_pairing_failed: 'Parowanie nie powiodło się: spróbuj ponownie.',
+  display_linking: 'Łączenie…',
   display_try_again: 'Spróbuj ponownie',
   display_sound: 'Syrena na tym wyświetlaczu',
   drawer_about: 'O aplikacji',

@@ -17,6 +17,7 @@ export const pt: Texts = {
     'No telefone do oficial: Menu, Tela para o público, Em outro dispositivo, e leia este código.',
   display_scan_answer: 'Ler o código do telefone',
   display_pairing_failed: 'O pareamento falhou: tente novamente.',
+  display_linking: 'Conectando…',
   display_try_again: 'Tentar novamente',
   display_sound: 'Sirene nesta tela',
   drawer_about: 'Sobre',

@@ -18,6 +18,7 @@ export const ro: Texts = {
     'Pe telefonul oficialului: Meniu, Afișaj pentru public, Pe alt dispozitiv, apoi scanează acest cod.',
   display_scan_answer: 'Scanează codul telefonului',
   display_pairing_failed: 'Asocierea a eșuat: încearcă din nou.',
+  display_linking: 'Se conectează…',
   display_try_again: 'Încearcă din nou',
   display_sound: 'Sirenă pe acest afișaj',
   drawer_about: 'Despre',

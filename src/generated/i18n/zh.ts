@@ -16,6 +16,7 @@ export const zh: Texts = {
   display_pair_hint: '在裁判的手机上：菜单、观众显示屏、在另一台设备上，然后扫描此二维码。',
   display_scan_answer: '扫描手机的二维码',
   display_pairing_failed: '配对失败：请重试。',
+  display_linking: '正在连接…',
   display_try_again: '重试',
   display_sound: '在此显示屏上鸣笛',
   drawer_about: '关于',

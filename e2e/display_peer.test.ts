@@ -1,0 +1,236 @@
+import { chromium, devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { expectShown, failOnPageErrors, longPress, openBoard } from './support';
+
+/**
+ * Two devices: two browsers, each with a camera of its own that films a picture file. What one
+ * shows as a QR code is photographed into the other's camera file before that camera opens, so
+ * the codes are drawn, filmed and read as at the pool side. WebRTC runs between this machine's
+ * own addresses; no hidden (mDNS) names, which would be looked up on the network.
+ */
+const START = new Date('2026-06-01T18:00:00');
+/** The display's clock is this far behind the controller's: the display must find it out. */
+const DISPLAY_BEHIND_MS = 7_300;
+
+const browserArgs = (camera: string) => [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${camera}`,
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+  '--allow-loopback-in-peer-connection',
+];
+
+interface Device {
+  browser: Browser;
+  camera: string;
+  page: Page;
+}
+
+let folder: string;
+let devicesOpen: Browser[] = [];
+
+test.beforeEach(({}, testInfo) => {
+  // One pair of browsers covers it; the phone project's run is the one.
+  test.skip(testInfo.project.name !== 'phone', 'two devices of their own');
+  folder = mkdtempSync(join(tmpdir(), 'display-peer-'));
+});
+
+test.afterEach(async () => {
+  for (const browser of devicesOpen) await browser.close();
+  devicesOpen = [];
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function device(
+  name: string,
+  baseURL: string,
+  options: Parameters<Browser['newContext']>[0],
+): Promise<Device> {
+  const camera = join(folder, `${name}.mjpeg`);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs(camera) });
+  devicesOpen.push(browser);
+  const context = await browser.newContext({ ...options, baseURL, permissions: ['camera'] });
+  return { browser, camera, page: await context.newPage() };
+}
+
+/** The official's phone, its clock paused so every figure read is exact. */
+async function phone(baseURL: string, path: string): Promise<Device> {
+  const phone = await device('phone', baseURL, { ...devices['Pixel 7'] });
+  await phone.page.clock.install({ time: START });
+  await openBoard(phone.page, path);
+  await phone.page.clock.pauseAt(new Date(START.getTime() + 10_000));
+  return phone;
+}
+
+/** A laptop by the pool, on its own clock, the display page opened by hand. */
+async function laptop(baseURL: string, path: string): Promise<Device> {
+  const laptop = await device('laptop', baseURL, { viewport: { width: 1280, height: 720 } });
+  const behind = START.getTime() - DISPLAY_BEHIND_MS;
+  await laptop.page.clock.install({ time: behind });
+  await laptop.page.goto(path);
+  await laptop.page.clock.pauseAt(new Date(behind + 10_000));
+  return laptop;
+}
+
+/** Films what `code` shows into the camera of `viewer`, as a person holding the two up would. */
+async function holdUp(code: Locator, viewer: Device): Promise<void> {
+  writeFileSync(viewer.camera, await code.screenshot({ type: 'jpeg', quality: 95 }));
+}
+
+/**
+ * Lets the page's own timers run until `done` holds. Whole refreshes of the clocks (100 ms) at a
+ * time, so both devices' clocks redraw at the same instants and their figures can be read exactly.
+ */
+async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 150 && !(await done()); i++) await page.clock.runFor(100);
+  expect(await done()).toBe(true);
+}
+
+/** Pairs the laptop's display with the phone's app, both codes read by the cameras. */
+async function pair(phone: Device, laptop: Device): Promise<void> {
+  const offer = laptop.page.getByTestId('pairing-offer');
+  await runUntil(laptop.page, () => offer.isVisible());
+  await holdUp(offer, phone);
+  await phone.page.getByTestId('menu').tap();
+  await phone.page.getByTestId('drawer_display').tap();
+  await phone.page.getByTestId('display-other-device').tap();
+  const answer = phone.page.getByTestId('pairing-answer');
+  await runUntil(phone.page, () => answer.isVisible());
+  await holdUp(answer, laptop);
+  await laptop.page.getByTestId('display-scan-answer').click();
+  const linking = laptop.page.getByTestId('pairing-linking');
+  const panel = laptop.page.getByTestId('display-pairing');
+  await runUntil(laptop.page, async () => (await linking.isVisible()) || (await panel.count()) === 0);
+  // From here on the link needs no timer: both clocks stay still, so each time check takes no
+  // time on either, and the display learns the phone's time exactly.
+  await expect(panel).toHaveCount(0);
+  await expect(mirrored(laptop.page, 'board')).toBeVisible();
+  const ahead =
+    (await phone.page.evaluate(() => Date.now())) - (await laptop.page.evaluate(() => Date.now()));
+  await expect(laptop.page.getByTestId('display')).toHaveAttribute('data-clock-offset', String(ahead * 1000));
+  // The phone's dialog closes by itself once the display is linked (at its next frame).
+  await play(phone, laptop, 100);
+  await expect(phone.page.getByTestId('audience-display')).toHaveCount(0);
+}
+
+const mirrored = (display: Page, testId: string): Locator =>
+  display.getByTestId('display').getByTestId(testId);
+
+async function expectMirrored(display: Page, testId: string, text: string): Promise<void> {
+  await expect(mirrored(display, testId).locator('[role=img]').first()).toHaveAttribute('aria-label', text);
+}
+
+/** Time passes alike on both devices, a second at a time, so each keep-alive arrives in its second. */
+async function play(phone: Device, laptop: Device, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    const step = Math.min(1000, left);
+    await phone.page.clock.runFor(step);
+    await laptop.page.clock.runFor(step);
+  }
+}
+
+test.describe('the audience display on another device, paired by QR codes', () => {
+  test('water polo: the match shows on the laptop, its clock in step though the laptop keeps other time', async ({
+    baseURL,
+  }) => {
+    const official = await phone(baseURL as string, '/waterpolo.html');
+    const display = await laptop(baseURL as string, '/display-waterpolo.html');
+    const errors = [...failOnPageErrors(official.page), ...failOnPageErrors(display.page)];
+    // Before pairing the laptop has nothing to show, and says so.
+    await expect(display.page.getByTestId('display').getByTestId('board')).toHaveCount(0);
+    await pair(official, display);
+    const controller = official.page;
+
+    await expectMirrored(display.page, 'chrono', '08:00');
+    await controller.getByTestId('scoreA').tap();
+    await controller.getByTestId('scoreA').tap();
+    await expectMirrored(display.page, 'scoreA', '02');
+    await controller.clock.runFor(100);
+    await controller.getByTestId('history-0').tap();
+    await expectMirrored(display.page, 'scoreA', '01');
+
+    await controller.getByTestId('chrono').tap();
+    await play(official, display, 5_000);
+    await expectShown(controller, 'chrono', '07:55');
+    await expectMirrored(display.page, 'chrono', '07:55');
+    await play(official, display, 400);
+    await controller.getByTestId('chrono').tap();
+    await play(official, display, 3_000);
+    await expectMirrored(display.page, 'chrono', '07:54');
+    // Stopped, the clocks agree to the tenth whatever their refresh.
+    await expectShown(controller, 'chronoPossession', ':25');
+    await expectMirrored(display.page, 'chronoPossession', ':25');
+
+    await longPress(controller, controller.getByTestId('teamA'), true);
+    await controller.getByTestId('edit-text').fill('<b>Sharks</b> & <i>Co</i>');
+    await controller.getByTestId('dialog-ok').tap();
+    await expect(mirrored(display.page, 'teamA')).toHaveText('<b>Sharks</b> & <i>Co</i>');
+    await expect(mirrored(display.page, 'teamA').locator('b, i')).toHaveCount(0);
+
+    await controller.getByTestId('menu').tap();
+    await controller.getByTestId('drawer_new_game').tap();
+    await controller.getByTestId('dialog-continue').tap();
+    await expectMirrored(display.page, 'scoreA', '00');
+    await expectMirrored(display.page, 'chrono', '08:00');
+    await expect(display.page.getByTestId('display-link-lost')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the shot clock on both devices reads the same at every instant, within one refresh', async ({
+    baseURL,
+  }) => {
+    const official = await phone(baseURL as string, '/shotwatch.html');
+    const display = await laptop(baseURL as string, '/display-shotwatch.html');
+    await pair(official, display);
+    await official.page.getByTestId('startchrono').tap();
+    await expect(mirrored(display.page, 'lamp')).toHaveAttribute('aria-label', 'Running');
+    const label = (page: Page) =>
+      page.getByTestId('chrono').locator('[role=img]').first().getAttribute('aria-label');
+    const readings: [string, string][] = [];
+    // Steps that fall anywhere within the clocks' 100 ms refresh.
+    for (const step of [37, 250, 1_013, 66, 2_501, 144, 3_333]) {
+      await play(official, display, step);
+      const [own, shown] = await Promise.all([label(official.page), label(display.page)]);
+      readings.push([own ?? '', shown ?? '']);
+    }
+    // The laptop's clock is 7.3 s behind: unmeasured, the display would be off by 73 refreshes.
+    const tenths = (label: string) => Math.round(Number(label) * 10);
+    for (const [own, shown] of readings) expect(Math.abs(tenths(own) - tenths(shown))).toBeLessThanOrEqual(1);
+    expect(readings[0]?.[0]).not.toBe(readings.at(-1)?.[0]);
+  });
+
+  test('the display says the link is lost when the phone closes the app, and pairs again when it is back', async ({
+    baseURL,
+  }) => {
+    const official = await phone(baseURL as string, '/basket.html');
+    const display = await laptop(baseURL as string, '/display-basket.html');
+    await pair(official, display);
+    await official.page.getByTestId('add3A').tap();
+    await expectMirrored(display.page, 'scoreA', '03');
+
+    const context = official.page.context();
+    await official.page.close();
+    await display.page.clock.runFor(3_000);
+    await expect(display.page.getByTestId('display-link-lost')).toBeVisible();
+    await expectMirrored(display.page, 'scoreA', '03');
+
+    // The official opens the app again: the game is where it was, and a new pairing brings it back.
+    // The phone's clock stays paused where it was: the new page starts on it.
+    const again = await context.newPage();
+    await again.goto('/basket.html');
+    await runUntil(again, () => again.getByTestId('board').isVisible());
+    const back = { ...official, page: again };
+    await again.getByTestId('add1B').tap();
+    await pair(back, display);
+    await expectMirrored(display.page, 'scoreA', '03');
+    await expectMirrored(display.page, 'scoreB', '01');
+    await expect(display.page.getByTestId('display-link-lost')).toHaveCount(0);
+  });
+});
