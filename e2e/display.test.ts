@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectShown, failOnPageErrors, longPress, notch, openBoard, openSettings, turn } from './support';
+import {
+  audioPlays,
+  expectShown,
+  failOnPageErrors,
+  longPress,
+  notch,
+  openBoard,
+  openSettings,
+  spyOnAudio,
+  turn,
+} from './support';
 
 const START = new Date('2026-06-01T18:00:00');
 const LINK_LOST = 'Link lost, waiting for the scoreboard…';
@@ -131,6 +141,32 @@ test.describe('the audience display on a second window of the same device', () =
     await expectMirrored(display, 'chrono', '20.7');
   });
 
+  test('the siren sounds on the display only once it is switched on there', async ({ page }) => {
+    await openController(page, '/shotwatch.html');
+    const display = await page.context().newPage();
+    await spyOnAudio(display);
+    await display.goto('/display-shotwatch.html');
+    await expect(mirrored(display, 'board')).toBeVisible();
+    await page.bringToFront();
+    const runShotClockOut = async () => {
+      await page.getByTestId('reset1').tap();
+      await page.getByTestId('startchrono').tap();
+      await play(page, 25);
+      await expectShown(page, 'chrono', '00.0');
+    };
+    await runShotClockOut();
+    expect(await audioPlays(display)).toEqual([]);
+
+    // The switch shows at the first touch of the display; that touch also lets the page play sound.
+    await display.getByTestId('display').click();
+    await display.getByTestId('display-sound').click();
+    await expect(display.getByTestId('display-sound-switch')).toBeChecked();
+    await runShotClockOut();
+    const plays = await audioPlays(display);
+    expect(plays).toHaveLength(1);
+    expect(plays[0]?.contextState).toBe('running');
+  });
+
   test('a settings change, made where the board is not redrawn, reaches the display within a second', async ({
     page,
   }) => {
@@ -236,6 +272,28 @@ test.describe('the audience display on a second window of the same device', () =
     await expect(page.getByTestId('display-link-lost')).toHaveText(LINK_LOST);
     expect(await page.evaluate(async () => (await indexedDB.databases()).length)).toBe(0);
   });
+});
+
+test.describe('where the audience display can go', () => {
+  for (const [browser, hide, ways] of [
+    ['a browser that casts', false, ['display-this-device', 'display-other-device', 'display-cast']],
+    ['a browser without the Presentation API', true, ['display-this-device', 'display-other-device']],
+  ] as const) {
+    test(`${browser} offers ${ways.length} ways`, async ({ page }) => {
+      if (hide)
+        await page.addInitScript(
+          () => delete (window as { PresentationRequest?: unknown }).PresentationRequest,
+        );
+      await openBoard(page, '/basket.html');
+      await page.getByTestId('menu').tap();
+      await page.getByTestId('drawer_display').tap();
+      const dialog = page.getByTestId('audience-display');
+      await expect(dialog.locator('[data-testid^="display-"]')).toHaveCount(ways.length);
+      for (const way of ways) await expect(dialog.getByTestId(way)).toBeVisible();
+      await page.getByTestId('dialog-close').tap();
+      await expect(dialog).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('without a network', () => {

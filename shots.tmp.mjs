@@ -1,0 +1,33 @@
+import { chromium, devices } from '@playwright/test';
+import { findChromium } from './scripts/ensure-chromium.mjs';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+const srv = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4415', '--strictPort'], { stdio: 'ignore' });
+await new Promise((r) => setTimeout(r, 2500));
+fs.mkdirSync('/tmp/display-shots', { recursive: true });
+const cam = '/tmp/display-shots/cam.mjpeg';
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cam}`, '--disable-features=WebRtcHideLocalIpsWithMdns'] });
+const base = 'http://127.0.0.1:4415';
+for (const [name, opts] of [['laptop', { viewport: { width: 1280, height: 720 } }], ['tablet-portrait', { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2 }], ['phone-landscape', { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true }]]) {
+  const ctx = await browser.newContext({ ...opts, permissions: ['camera'] });
+  const p = await ctx.newPage();
+  await p.goto(base + '/display-waterpolo.html');
+  await p.getByTestId('pairing-offer').waitFor({ timeout: 10000 });
+  await p.screenshot({ path: `/tmp/display-shots/display-${name}.png` });
+  if (name === 'laptop') fs.writeFileSync(cam, await p.getByTestId('pairing-offer').screenshot({ type: 'jpeg' }));
+  await ctx.close();
+}
+const ctx = await browser.newContext({ ...devices['Pixel 7'], permissions: ['camera'] });
+const p = await ctx.newPage();
+await p.goto(base + '/waterpolo.html');
+await p.getByTestId('board').waitFor();
+await p.getByTestId('menu').tap();
+await p.getByTestId('drawer_display').tap();
+await p.waitForTimeout(400);
+await p.screenshot({ path: '/tmp/display-shots/phone-choose.png' });
+await p.getByTestId('display-other-device').tap();
+await p.getByTestId('pairing-answer').waitFor({ timeout: 15000 });
+await p.waitForTimeout(300);
+await p.screenshot({ path: '/tmp/display-shots/phone-answer.png' });
+await browser.close();
+srv.kill();
