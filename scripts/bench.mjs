@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './ensure-chromium.mjs';
 import { serveStatic } from './bench/static_server.mjs';
 import { measureTaps } from './bench/trace_taps.mjs';
+import { measureDisplayCost } from './bench/display_taps.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -269,6 +270,7 @@ try {
   for (const board of boards) await measureBoard(browser, board);
   await measureHistoryLength(browser);
   await measureShotClock(browser);
+  for (const [name, value, unit] of await measureDisplayCost(browser, BASE)) report(name, value, unit);
 } finally {
   await browser.close();
   server.close();
