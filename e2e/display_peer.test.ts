@@ -33,19 +33,22 @@ interface Device {
   page: Page;
 }
 
-let folder: string;
+let folder: string | undefined;
+let base: string;
 let devicesOpen: Browser[] = [];
 
-test.beforeEach(({}, testInfo) => {
+test.beforeEach(({ baseURL }, testInfo) => {
   // One pair of browsers covers it; the phone project's run is the one.
   test.skip(testInfo.project.name !== 'phone', 'two devices of their own');
   folder = mkdtempSync(join(tmpdir(), 'display-peer-'));
+  base = baseURL as string;
 });
 
 test.afterEach(async () => {
   for (const browser of devicesOpen) await browser.close();
   devicesOpen = [];
-  rmSync(folder, { recursive: true, force: true });
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
 });
 
 async function device(
@@ -53,7 +56,7 @@ async function device(
   baseURL: string,
   options: Parameters<Browser['newContext']>[0],
 ): Promise<Device> {
-  const camera = join(folder, `${name}.mjpeg`);
+  const camera = join(folder as string, `${name}.mjpeg`);
   const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs(camera) });
   devicesOpen.push(browser);
   const context = await browser.newContext({ ...options, baseURL, permissions: ['camera'] });
@@ -61,8 +64,8 @@ async function device(
 }
 
 /** The official's phone, its clock paused so every figure read is exact. */
-async function phone(baseURL: string, path: string): Promise<Device> {
-  const phone = await device('phone', baseURL, { ...devices['Pixel 7'] });
+async function phone(path: string): Promise<Device> {
+  const phone = await device('phone', base, { ...devices['Pixel 7'] });
   await phone.page.clock.install({ time: START });
   await openBoard(phone.page, path);
   await phone.page.clock.pauseAt(new Date(START.getTime() + 10_000));
@@ -70,8 +73,8 @@ async function phone(baseURL: string, path: string): Promise<Device> {
 }
 
 /** A laptop by the pool, on its own clock, the display page opened by hand. */
-async function laptop(baseURL: string, path: string): Promise<Device> {
-  const laptop = await device('laptop', baseURL, { viewport: { width: 1280, height: 720 } });
+async function laptop(path: string): Promise<Device> {
+  const laptop = await device('laptop', base, { viewport: { width: 1280, height: 720 } });
   const behind = START.getTime() - DISPLAY_BEHIND_MS;
   await laptop.page.clock.install({ time: behind });
   await laptop.page.goto(path);
@@ -137,11 +140,9 @@ async function play(phone: Device, laptop: Device, ms: number): Promise<void> {
 }
 
 test.describe('the audience display on another device, paired by QR codes', () => {
-  test('water polo: the match shows on the laptop, its clock in step though the laptop keeps other time', async ({
-    baseURL,
-  }) => {
-    const official = await phone(baseURL as string, '/waterpolo.html');
-    const display = await laptop(baseURL as string, '/display-waterpolo.html');
+  test('water polo: the match shows on the laptop, its clock in step though the laptop keeps other time', async () => {
+    const official = await phone('/waterpolo.html');
+    const display = await laptop('/display-waterpolo.html');
     const errors = [...failOnPageErrors(official.page), ...failOnPageErrors(display.page)];
     // Before pairing the laptop has nothing to show, and says so.
     await expect(display.page.getByTestId('display').getByTestId('board')).toHaveCount(0);
@@ -183,11 +184,9 @@ test.describe('the audience display on another device, paired by QR codes', () =
     expect(errors).toEqual([]);
   });
 
-  test('the shot clock on both devices reads the same at every instant, within one refresh', async ({
-    baseURL,
-  }) => {
-    const official = await phone(baseURL as string, '/shotwatch.html');
-    const display = await laptop(baseURL as string, '/display-shotwatch.html');
+  test('the shot clock on both devices reads the same at every instant, within one refresh', async () => {
+    const official = await phone('/shotwatch.html');
+    const display = await laptop('/display-shotwatch.html');
     await pair(official, display);
     await official.page.getByTestId('startchrono').tap();
     await expect(mirrored(display.page, 'lamp')).toHaveAttribute('aria-label', 'Running');
@@ -206,11 +205,9 @@ test.describe('the audience display on another device, paired by QR codes', () =
     expect(readings[0]?.[0]).not.toBe(readings.at(-1)?.[0]);
   });
 
-  test('the display says the link is lost when the phone closes the app, and pairs again when it is back', async ({
-    baseURL,
-  }) => {
-    const official = await phone(baseURL as string, '/basket.html');
-    const display = await laptop(baseURL as string, '/display-basket.html');
+  test('the display says the link is lost when the phone closes the app, and pairs again when it is back', async () => {
+    const official = await phone('/basket.html');
+    const display = await laptop('/display-basket.html');
     await pair(official, display);
     await official.page.getByTestId('add3A').tap();
     await expectMirrored(display.page, 'scoreA', '03');

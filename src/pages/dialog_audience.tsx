@@ -1,16 +1,15 @@
 import { mdiCast, mdiCellphoneLink, mdiMonitor } from '@mdi/js';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { decodeSessionCode, SessionCodeError } from '../display/session_code';
+import { useEffect, useState } from 'preact/hooks';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
 import type { ChannelTransport } from '../platform/channel_transport';
-import { scanQrCodes } from '../platform/qr_scanner';
 import { services } from '../platform/services';
 import { Dialog, DialogButton } from '../widgets/dialog';
 import { Icon } from '../widgets/icon';
 import { openModal } from '../widgets/modal_host';
 import { displayPageUrl, linkAudienceDisplay, openDisplayWindow } from './audience_link';
 import { QrCode } from './qr_code';
+import { ScanStep } from './scan_step';
 import './pairing.css';
 
 type Step = 'choose' | 'scan' | 'answer';
@@ -113,59 +112,6 @@ function Choice(props: { testId: string; icon: string; label: string; onClick: (
       <Icon path={props.icon} color="var(--color-primary, #388e3c)" />
       <span>{props.label}</span>
     </button>
-  );
-}
-
-/** The camera, reading codes until one of the `wanted` kind is seen. */
-export function ScanStep(props: {
-  hint: string;
-  wanted: 'offer' | 'answer';
-  onCode: (code: string) => void;
-}) {
-  const { hint, wanted, onCode } = props;
-  const texts = S.of();
-  const video = useRef<HTMLVideoElement>(null);
-  const [problem, setProblem] = useState<string | null>(null);
-  const latest = useRef(onCode);
-  latest.current = onCode;
-
-  useEffect(() => {
-    const element = video.current;
-    if (element === null) return undefined;
-    let stop: (() => void) | undefined;
-    let gone = false;
-    scanQrCodes(element, (text) => {
-      try {
-        const code = decodeSessionCode(text);
-        if ((code.role === 'offer') !== (wanted === 'offer')) throw new SessionCodeError('the other side');
-      } catch {
-        setProblem(texts.display_not_a_code);
-        return false;
-      }
-      latest.current(text);
-      return true;
-    })
-      .then((stopScan) => {
-        if (gone) stopScan();
-        else stop = stopScan;
-      })
-      .catch(() => setProblem(texts.display_no_camera));
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, [wanted, texts]);
-
-  return (
-    <div class="pairing-scan">
-      <video ref={video} class="pairing-camera" data-testid="pairing-camera" muted playsInline />
-      <p class="pairing-hint">{hint}</p>
-      {problem && (
-        <p class="pairing-problem" data-testid="pairing-problem" role="alert">
-          {problem}
-        </p>
-      )}
-    </div>
   );
 }
 

@@ -3,7 +3,7 @@ import { S } from '../generated/i18n';
 import type { ChannelTransport } from '../platform/channel_transport';
 import { services } from '../platform/services';
 import type { PendingOffer } from '../platform/webrtc_pairing';
-import { ScanStep } from './dialog_audience';
+import { ScanStep } from './scan_step';
 import { QrCode } from './qr_code';
 import './pairing.css';
 
