@@ -205,6 +205,19 @@ test.describe('the audience display on another device, paired by QR codes', () =
     expect(readings[0]?.[0]).not.toBe(readings.at(-1)?.[0]);
   });
 
+  test('a code of the wrong kind is refused, and the camera goes on looking', async () => {
+    const display = await laptop('/display-waterpolo.html');
+    const offer = display.page.getByTestId('pairing-offer');
+    await runUntil(display.page, () => offer.isVisible());
+    // The display's own code held up to its camera: an offer, where it waits for an answer.
+    await holdUp(offer, display);
+    await display.page.getByTestId('display-scan-answer').click();
+    const problem = display.page.getByTestId('pairing-problem');
+    await runUntil(display.page, () => problem.isVisible());
+    await expect(problem).toHaveText('That is not a display’s code.');
+    await expect(display.page.getByTestId('pairing-camera')).toBeVisible();
+  });
+
   test('the display says the link is lost when the phone closes the app, and pairs again when it is back', async () => {
     const official = await phone('/basket.html');
     const display = await laptop('/display-basket.html');

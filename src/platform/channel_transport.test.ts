@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransportHub } from '../display/transport_hub';
-import { dataChannelTransport } from './channel_transport';
+import { dataChannelTransport, presentationTransport } from './channel_transport';
 
 /** A data channel as the browser gives it: it opens later, and either side may close it. */
 class FakeDataChannel extends EventTarget {
@@ -77,6 +77,29 @@ describe('a link over a data channel', () => {
     let late = 0;
     transport.onClosed(() => (late += 1));
     expect(late).toBe(1);
+  });
+});
+
+describe('a link to a cast screen', () => {
+  it('waits for the connection, then ends when the screen is switched off', () => {
+    const connection = Object.assign(new EventTarget(), {
+      state: 'connecting' as PresentationConnectionState,
+      sent: [] as string[],
+      send(text: string) {
+        this.sent.push(text);
+      },
+      close() {},
+    });
+    const transport = presentationTransport(connection as unknown as PresentationConnection);
+    transport.publish('hello');
+    expect(connection.sent).toEqual([]);
+    connection.state = 'connected';
+    connection.dispatchEvent(new Event('connect'));
+    expect(connection.sent).toEqual(['hello']);
+    connection.state = 'terminated';
+    connection.dispatchEvent(new Event('terminate'));
+    transport.publish('snapshot');
+    expect([connection.sent, transport.isClosed]).toEqual([['hello'], true]);
   });
 });
 
