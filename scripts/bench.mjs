@@ -270,7 +270,8 @@ try {
   for (const board of boards) await measureBoard(browser, board);
   await measureHistoryLength(browser);
   await measureShotClock(browser);
-  for (const [name, value, unit] of await measureDisplayCost(browser, BASE)) report(name, value, unit);
+  for (const [name, value, unit] of await measureDisplayCost(browser, BASE, openThrottled))
+    report(name, value, unit);
 } finally {
   await browser.close();
   server.close();

@@ -9,19 +9,12 @@ const percentile = (values, p) =>
 
 const TAPS = 30;
 
-/** Returns rows for the bench's table: [name, value, unit]. */
-export async function measureDisplayCost(browser, base) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.goto(`${base}/waterpolo.html`);
-  await page.getByTestId('board').waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+/**
+ * Returns rows for the bench's table: [name, value, unit]. `openThrottled(browser, path)` is the
+ * bench's own opening of a board at 4x slowdown, so these taps are measured like its others.
+ */
+export async function measureDisplayCost(browser, base, openThrottled) {
+  const { context, page, cdp } = await openThrottled(browser, '/waterpolo.html');
   const alone = await measureTaps(page, cdp, ['scoreA', 'scoreB'], TAPS);
 
   const display = await context.newPage();
