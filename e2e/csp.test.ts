@@ -73,8 +73,9 @@ test.describe('the content security policy', () => {
         await page.getByTestId('dialog-continue').tap();
       }
       await page.getByTestId('menu').tap();
-      const popup = page.waitForEvent('popup');
       await page.getByTestId('drawer_display').tap();
+      const popup = page.waitForEvent('popup');
+      await page.getByTestId('display-this-device').tap();
       const display = await popup;
       await expect(display.getByTestId('display').getByTestId('board')).toBeVisible();
       await page.reload();
