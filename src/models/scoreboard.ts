@@ -462,7 +462,7 @@ export abstract class Scoreboard {
    * Restores every readable stored value and the history. What cannot be read is kept aside under
    * its own key before the next save overwrites it, so a damaged game is never silently lost.
    */
-  async mapPrefs(): Promise<void> {
+  mapPrefs(): Promise<void> {
     this.mapGame();
     this.mapHistory();
     return Promise.resolve();
