@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { contentSecurityPolicy } from '../scripts/vite/content_security_policy.mjs';
-import { openBoard } from './support';
+import { openBoard, openDisplay } from './support';
 
 // Every page of the build carries the content security policy, nothing breaks it during a whole
 // session of play, and not one request of that session leaves the app's own origin.
@@ -72,12 +72,7 @@ test.describe('the content security policy', () => {
         await page.getByTestId('drawer_new_game').tap();
         await page.getByTestId('dialog-continue').tap();
       }
-      await page.getByTestId('menu').tap();
-      await page.getByTestId('drawer_display').tap();
-      const popup = page.waitForEvent('popup');
-      await page.getByTestId('display-this-device').tap();
-      const display = await popup;
-      await expect(display.getByTestId('display').getByTestId('board')).toBeVisible();
+      await openDisplay(page);
       await page.reload();
       await expect(page.getByTestId('board')).toBeVisible();
       // Let the service worker fetch what it keeps for offline use.

@@ -6,6 +6,7 @@ import {
   longPress,
   notch,
   openBoard,
+  openDisplay,
   openSettings,
   spyOnAudio,
   turn,
@@ -19,19 +20,6 @@ async function openController(page: Page, path: string): Promise<void> {
   await page.clock.install({ time: START });
   await openBoard(page, path);
   await page.clock.pauseAt(new Date(START.getTime() + 10_000));
-}
-
-/** Opens the audience display from the drawer and waits for its first board. */
-async function openDisplay(page: Page): Promise<Page> {
-  await page.getByTestId('menu').tap();
-  await page.getByTestId('drawer_display').tap();
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('display-this-device').tap();
-  const display = await popup;
-  await expect(display.getByTestId('display').getByTestId('board')).toBeVisible();
-  // The official goes on on the phone: a window behind draws its frames slowly, so taps would wait.
-  await page.bringToFront();
-  return display;
 }
 
 /** The element of the mirrored board with this test id. */

@@ -243,3 +243,16 @@ export async function notch(
 export function storeHasSettled(page: Page): Promise<boolean> {
   return page.evaluate(() => localStorage.getItem('scoreboard_journal') === null);
 }
+
+/** Opens the audience display from the drawer and waits for its first board. */
+export async function openDisplay(page: Page): Promise<Page> {
+  await page.getByTestId('menu').tap();
+  await page.getByTestId('drawer_display').tap();
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('display-this-device').tap();
+  const display = await popup;
+  await expect(display.getByTestId('display').getByTestId('board')).toBeVisible();
+  // The official goes on on the phone: a window behind draws its frames slowly, so taps would wait.
+  await page.bringToFront();
+  return display;
+}
