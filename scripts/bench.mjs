@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './ensure-chromium.mjs';
 import { serveStatic } from './bench/static_server.mjs';
 import { measureTaps } from './bench/trace_taps.mjs';
+import { markBoardReady, measureBoardShown } from './bench/trace_board.mjs';
 import { measureDisplayCost } from './bench/display_taps.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
@@ -46,6 +47,7 @@ async function openThrottled(browser, path) {
     hasTouch: true,
     serviceWorkers: 'block',
   });
+  await context.addInitScript(markBoardReady);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${BASE}${path}`);
@@ -54,28 +56,9 @@ async function openThrottled(browser, path) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation to a board whose images and digit strips have all arrived, on a reload. */
-async function boardShown(page) {
-  const shownAt = [];
-  for (let i = 0; i < 5; i++) {
-    await page.reload();
-    await page.waitForFunction(
-      () => {
-        const board = document.querySelector('[data-testid=board]');
-        const strips = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('/assets/images/digits_'));
-        const digitsReady = !board?.querySelector('.digit') || strips.length >= 2;
-        return (
-          board && digitsReady && [...document.images].every((img) => img.complete && img.naturalWidth > 0)
-        );
-      },
-      undefined,
-      { polling: 'raf' },
-    );
-    shownAt.push(await page.evaluate(() => performance.now()));
-  }
-  return percentile(shownAt, 0.5);
+/** Milliseconds from navigation to the presented frame holding the whole board, on a reload (median of 5). */
+async function boardShown(page, cdp) {
+  return percentile(await measureBoardShown(page, cdp, 5), 0.5);
 }
 
 async function mainThreadBusy(page, cdp, start, stop) {
@@ -120,7 +103,7 @@ async function seedHistory(page, gameKey, entries) {
 
 async function measureReference(browser) {
   const { context, page, cdp } = await openThrottled(browser, '/reference.html');
-  reference.shown = await boardShown(page);
+  reference.shown = await boardShown(page, cdp);
   const taps = await measureTaps(page, cdp, ['scoreA', 'scoreB'], 20);
   reference.tapMedian = percentile(taps, 0.5);
   reference.tapP95 = percentile(taps, 0.95);
@@ -143,7 +126,7 @@ async function measureBoard(browser, { label, path, page: html, gameKey, scores,
   const { context, page, cdp } = await openThrottled(browser, path);
   report(
     `${label}: board drawn after navigation, from cache (median of 5)`,
-    await boardShown(page),
+    await boardShown(page, cdp),
     'ms',
     300,
     'shown',
@@ -250,7 +233,7 @@ async function measureShotClock(browser) {
   const { context, page, cdp } = await openThrottled(browser, '/shotwatch.html');
   report(
     'shot clock: board drawn after navigation, from cache (median of 5)',
-    await boardShown(page),
+    await boardShown(page, cdp),
     'ms',
     300,
     'shown',
