@@ -5,6 +5,7 @@ import { mkdtempSync, readlinkSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { storeIsRead } from './support';
 
 export type ProfileOptions = Parameters<typeof chromium.launchPersistentContext>[1];
 
@@ -62,5 +63,6 @@ export class BrowserProfile {
 /** Waits for the board, then stops the page's clock a moment later until the test moves it. */
 export async function showsBoardStill(page: Page): Promise<void> {
   await expect(page.getByTestId('board')).toBeVisible();
+  await storeIsRead(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }

@@ -7,6 +7,7 @@ import {
   pickSetting,
   setGameClock,
   storeHasSettled,
+  storeIsRead,
   turn,
 } from './support';
 
@@ -34,6 +35,7 @@ const drawn = (page: Page) => page.clock.runFor(100);
 /** What the board shows: every number and clock by its accessible name, the names, the newest history row. */
 async function boardState(page: Page, shownIds: readonly string[] = SHOWN): Promise<BoardState> {
   await expect(page.getByTestId('board')).toBeVisible();
+  await storeIsRead(page);
   await drawn(page);
   const state: BoardState = {};
   for (const id of shownIds) {

@@ -9,6 +9,7 @@ import {
   seedStore,
   shown,
   spyOnAudio,
+  storeHasSettled,
   turn,
 } from './support';
 
@@ -182,10 +183,8 @@ test.describe('the start edge of the screen', () => {
 });
 
 test.describe('home page', () => {
-  test('shows the hourglass until the store is loaded, then the restored board', async ({ page }) => {
-    await openBoard(page);
-    await page.getByTestId('scoreA').tap();
-    // From here on a slow store: the database answers 1.5 s late.
+  /** From here on a slow store: the database answers 1.5 s late. */
+  async function slowDatabase(page: Page): Promise<void> {
     await page.addInitScript(() => {
       const open = IDBFactory.prototype.open;
       IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<typeof open>) {
@@ -199,12 +198,63 @@ test.describe('home page', () => {
         return request;
       };
     });
+  }
+
+  test('without a copy of the game kept for the start, shows the hourglass until the store is loaded', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    await page.getByTestId('scoreA').tap();
+    await slowDatabase(page);
+    await page.addInitScript(() => localStorage.removeItem('scoreboard_start_copy'));
     await page.reload();
     await expect(page.getByTestId('loading')).toBeVisible();
     await expect(page.getByTestId('board')).toHaveCount(0);
     await expect(page.getByTestId('board')).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveCount(0);
     await expectShown(page, 'scoreA', '01');
+  });
+
+  test('with a slow store, draws the board at once from its copy; a goal scored meanwhile counts once the store is in', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    await page.getByTestId('scoreA').tap();
+    await expect(page.getByTestId('history-0')).toBeVisible();
+    await slowDatabase(page);
+    await page.reload();
+    await expect(page.getByTestId('board')).toBeVisible();
+    await expectShown(page, 'scoreA', '01');
+    await expect(page.locator('.home')).toHaveAttribute('aria-busy', 'true');
+    // The history is read from the database only.
+    await expect(page.getByTestId('history-empty')).toBeVisible();
+
+    await page.getByTestId('scoreB').tap();
+    await expect(page.locator('.home')).not.toHaveAttribute('aria-busy');
+    await expectShown(page, 'scoreB', '01');
+    await expect(page.getByTestId('history-1')).toBeVisible();
+    await expect.poll(() => storeHasSettled(page)).toBe(true);
+    await page.reload();
+    await expectShown(page, 'scoreA', '01');
+    await expectShown(page, 'scoreB', '01');
+  });
+
+  test('a copy older than the database, as a killed browser can leave it, gives way to the database', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    await page.getByTestId('scoreA').tap();
+    await expect.poll(() => storeHasSettled(page)).toBe(true);
+    const copy = await page.evaluate(() => localStorage.getItem('scoreboard_start_copy'));
+    for (let goal = 0; goal < 2; goal++) await page.getByTestId('scoreA').tap();
+    await expect.poll(() => storeHasSettled(page)).toBe(true);
+    // The database has all three goals; the browser's own storage lost the last two with the kill.
+    await page.evaluate((old) => localStorage.setItem('scoreboard_start_copy', old ?? ''), copy);
+    await page.reload();
+    await expect(page.locator('.home')).not.toHaveAttribute('aria-busy');
+    await expectShown(page, 'scoreA', '03');
+    await page.reload();
+    await expectShown(page, 'scoreA', '03');
   });
 
   test('the drawer opens by its button and by a swipe from the edge, with New Game and no Edit', async ({

@@ -91,6 +91,8 @@ export async function seedStore(page: Page, entries: Record<string, string>): Pr
         tx.onerror = () => reject(tx.error);
       };
     });
+    // Texts put in from outside, as an older version left them: no copy of them was kept for the start.
+    localStorage.removeItem('scoreboard_start_copy');
   }, entries);
 }
 
@@ -237,6 +239,15 @@ export async function notch(
       insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
     } as never,
   );
+}
+
+/**
+ * Waits until the app has read its whole store: the board is first drawn from a copy kept for the
+ * start, which after a killed browser can be older than the database, and the home page is busy
+ * until the database has answered.
+ */
+export async function storeIsRead(page: Page): Promise<void> {
+  await expect(page.locator('[aria-busy=true]')).toHaveCount(0);
 }
 
 /** Whether every write the app started has reached the disk (its journal is then empty). */

@@ -1,5 +1,4 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import { preloadBoardImages } from './elements/board_images';
 import { globals } from './globals';
 import { HomePage } from './pages/page_home';
@@ -32,17 +31,24 @@ export class ErrorBoundary extends Component<{ children: ComponentChildren }, { 
   }
 }
 
-/** The root: an empty frame until the package information and the board's images are in, then the home page. */
+/**
+ * What the first screen needs before it is drawn: the app's name and version, and the board's
+ * images decoded. The store is opened meanwhile; where its first texts come at once, the board is
+ * drawn from them in the same render, else the home page waits for them under an hourglass.
+ */
+export async function prepareFirstScreen(): Promise<void> {
+  const images = preloadBoardImages();
+  await _initPackageInfo();
+  document.title = globals.packageInfo?.appName ?? '';
+  void loadPreferences();
+  await images;
+}
+
+/** The root, drawn once `prepareFirstScreen` has settled. */
 export function MyApp() {
-  const [ready, setReady] = useState(globals.packageInfo !== undefined);
-  useEffect(() => {
-    const digits = preloadBoardImages();
-    void _initPackageInfo().then(async () => {
-      document.title = globals.packageInfo?.appName ?? '';
-      void loadPreferences();
-      await digits;
-      setReady(true);
-    });
-  }, []);
-  return <ErrorBoundary>{ready ? <HomePage /> : <div class="app-frame" />}</ErrorBoundary>;
+  return (
+    <ErrorBoundary>
+      <HomePage />
+    </ErrorBoundary>
+  );
 }

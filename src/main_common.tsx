@@ -10,9 +10,8 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import { render } from 'preact';
 import { AppConfig, type Flavor, type SportDefinition } from './app_config';
-import { MyApp } from './app';
+import { MyApp, prepareFirstScreen } from './app';
 import { prepareDeviceLanguage } from './localization';
-import { preloadBoardImages } from './elements/board_images';
 import { installPlatform, openPreferences } from './platform/install';
 import { services } from './platform/services';
 import { debugLogging, debugLoggingWanted } from './utils/debug_log';
@@ -33,10 +32,9 @@ export function start(flavor: Flavor, sport?: SportDefinition): void {
   window.addEventListener('unhandledrejection', (event) =>
     reporter.recordError(event.reason, 'unhandled rejection'),
   );
-  // All of these are needed before the board shows: start them before the first render.
-  void preloadBoardImages();
+  // The store is read while the rest of the first screen is prepared.
   void openPreferences();
-  void Promise.all([prepareDeviceLanguage(), platformReady]).then(() => {
+  void Promise.all([prepareDeviceLanguage(), platformReady, prepareFirstScreen()]).then(() => {
     const root = document.getElementById('app');
     if (root) render(<MyApp />, root);
   });

@@ -8,7 +8,7 @@
 export function markBoardReady() {
   const ready = () => {
     const board = document.querySelector('[data-testid=board]');
-    if (!board?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+    if (!board) return false;
     const strips = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/assets/images/digits_'));

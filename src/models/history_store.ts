@@ -1,6 +1,11 @@
 import type { Change, StoredTexts } from '../platform/preferences';
 import type { UnreadablePiece } from './unreadable';
 
+/** Whether `key` holds a history (the older single key or one of its chunks): the long texts of a store. */
+export function isHistoryKey(key: string): boolean {
+  return /_history(\.\d+)?$/.test(key);
+}
+
 /** Entries per stored chunk: a tap rewrites at most one chunk, whatever the length of the history. */
 export const HISTORY_CHUNK = 16;
 

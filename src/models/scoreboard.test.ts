@@ -508,6 +508,62 @@ describe('the history read after the first board', () => {
   });
 });
 
+describe('a board drawn before the whole store is read', () => {
+  /** A store that gives the game at once and the rest, the history, only when `release` is called. */
+  class SlowHistoryBackend extends MemoryBackend {
+    release: () => void = () => {};
+    readEarly() {
+      const values = new Map([...this.stored].filter(([key]) => !key.startsWith(HISTORY)));
+      const all = new Promise<{ values: Map<string, string>; current: boolean }>((resolve) => {
+        this.release = () => resolve({ values: new Map(this.stored), current: true });
+      });
+      return { values, all };
+    }
+  }
+
+  /** Three goals stored with their history; the board restarted with only the game read. */
+  async function restartedBeforeTheStoreIsRead(): Promise<{ stored: string[]; slow: SlowHistoryBackend }> {
+    for (let i = 0; i < 3; i++) tap('scoreA');
+    await flush();
+    const stored = [...board.history];
+    board.dispose();
+    const slow = new SlowHistoryBackend(Object.fromEntries(backend.stored));
+    backend = slow;
+    globals.prefs = await Preferences.load(slow);
+    board = new FixtureScoreboard({ dialogs });
+    board.mapGame();
+    return { stored, slow };
+  }
+
+  it.each([
+    ['a goal', () => tap('scoreA'), 4, (stored: string[]) => [board.history[0], ...stored]],
+    ['an undo', () => board.undo(0), 2, (stored: string[]) => stored.slice(1)],
+  ])('%s waits for the store, then counts on the whole history', async (_, act, score, history) => {
+    const { stored, slow } = await restartedBeforeTheStoreIsRead();
+    expect(board.score).toBe(3);
+    act();
+    await flush();
+    expect(board.score).toBe(3);
+    expect(slow.writes).toEqual([]);
+    slow.release();
+    await flush();
+    expect(board.score).toBe(score);
+    expect(board.history).toEqual(history(stored));
+    expect(storedHistory()).toEqual(board.history);
+  });
+
+  it('writes no game while it waits, not even the running clocks', async () => {
+    const { slow } = await restartedBeforeTheStoreIsRead();
+    void board.saveRunningClocks();
+    void board.savePrefs();
+    await flush();
+    expect(slow.writes).toEqual([]);
+    slow.release();
+    await flush();
+    expect(storedHistory()).toHaveLength(3);
+  });
+});
+
 describe('lifecycle', () => {
   it.each([
     ['AppLifecycleState.paused', 1],

@@ -189,6 +189,7 @@ export abstract class Scoreboard {
   }
 
   performEvent(origin: string, event: Event, options: { value?: unknown } = {}): void {
+    if (this.waitsForStore(() => this.performEvent(origin, event, options))) return;
     const startedAt = nowMillis();
     this.mapHistory();
     const key = ruleKey(origin, event);
@@ -217,6 +218,17 @@ export abstract class Scoreboard {
       this.storeAfterPaint(reported);
     }
     debugLine(() => `EXECUTE ${nowMillis() - startedAt}`);
+  }
+
+  /**
+   * While only what the board shows has been read (the board is drawn before the database has
+   * answered), an action waits for the rest of the store; true when `action` was put off.
+   */
+  private waitsForStore(action: () => void): boolean {
+    const prefs = globals.prefs;
+    if (prefs === undefined || prefs.complete) return false;
+    void prefs.whenComplete().then(action);
+    return true;
   }
 
   private runningClocks(): string {
@@ -373,6 +385,7 @@ export abstract class Scoreboard {
 
   /** Restores a stored state in place and stores it at once: a restart must not bring back what was undone. */
   undo(index: number): void {
+    if (this.waitsForStore(() => this.undo(index))) return;
     this.mapHistory();
     const entry = this.history[index];
     if (entry === undefined) return;
@@ -425,6 +438,11 @@ export abstract class Scoreboard {
   private async store(encoded: string): Promise<void> {
     const prefs = globals.prefs;
     if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
+    if (!prefs.complete) {
+      // In the newest state once the store is read: the history's chunks must be known first.
+      await prefs.whenComplete();
+      return this.savePrefs();
+    }
     // The history's stored chunks are known only once read: a save must never write over them unread.
     this.mapHistory();
     const startedAt = nowMillis();
@@ -443,7 +461,7 @@ export abstract class Scoreboard {
    */
   async saveRunningClocks(): Promise<void> {
     const prefs = globals.prefs;
-    if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
+    if (!globals.prefsAlreadyInMemory || prefs === undefined || !prefs.complete) return;
     const running = [...this.values.values()].some(
       (holder) => holder instanceof Chrono && holder.isRunning(),
     );
@@ -485,7 +503,7 @@ export abstract class Scoreboard {
   /** Reads the stored history once, after `mapGame`; the screen then shows it. */
   mapHistory(): void {
     const prefs = globals.prefs;
-    if (!this.historyUnread || prefs === undefined) return;
+    if (!this.historyUnread || prefs === undefined || !prefs.complete) return;
     this.historyUnread = false;
     const store = this.gameStore;
     for (const entry of store.readHistory(prefs)) this.history.push(entry);

@@ -1,5 +1,5 @@
 import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
-import { Component, type ComponentChildren } from 'preact';
+import { Component, createRef, type ComponentChildren } from 'preact';
 import { AppConfig } from '../app_config';
 import { assetUrl } from '../elements/asset';
 import { S } from '../generated/i18n';
@@ -8,6 +8,7 @@ import { globals } from '../globals';
 import type { DisplayContext } from '../models/display_context';
 import type { Scoreboard } from '../models/scoreboard';
 import type { InterstitialAd } from '../platform/ads';
+import type { Preferences } from '../platform/preferences';
 import { services, type SoundHandle } from '../platform/services';
 import { ValueSubscriptions } from '../sports/value_subscriptions';
 import { BoardSubscriptions, useDerived } from '../sports/watched';
@@ -57,6 +58,7 @@ export class HomePage extends Component<object, HomeState> {
   private readonly subscriptions = new ValueSubscriptions(() => this.scoreboard?.values ?? new Map());
   private readonly link = { rebuild: () => this.subscriptions.notifyChanged() };
   private readonly redrawAll = () => this.setState((s) => ({ frame: s.frame + 1 }));
+  private readonly home = createRef<HTMLDivElement>();
 
   constructor() {
     super();
@@ -120,9 +122,25 @@ export class HomePage extends Component<object, HomeState> {
     const scoreboard = this.scoreboard;
     const prefs = globals.prefs;
     if (!scoreboard || !prefs) return;
+    this.readStoredGame(scoreboard, prefs);
+    if (prefs.complete) {
+      this.readStoredHistory(scoreboard);
+      return;
+    }
+    await prefs.whenComplete();
+    // Set here rather than by a redraw of the page, which the board does not need.
+    this.home.current?.removeAttribute('aria-busy');
+    // The board was drawn from a copy that the database contradicts (a browser killed mid-game): the database wins.
+    if (prefs.replacedWhenComplete) {
+      this.readStoredGame(scoreboard, prefs);
+      scoreboard.updateUi();
+      this.redrawAll();
+    }
+    this.readStoredHistory(scoreboard);
+  }
+
+  private readStoredGame(scoreboard: Scoreboard, prefs: Preferences): void {
     scoreboard.mapGame();
-    // The history waits for the first board: a tap or an undo before then reads it first.
-    services.scheduler.afterPaint(() => scoreboard.mapHistory());
     const version = globals.packageInfo?.version ?? '';
     if (!prefs.containsKey('PRIMO_AVVIO')) {
       if (!prefs.containsKey('last_version')) return;
@@ -131,6 +149,11 @@ export class HomePage extends Component<object, HomeState> {
     prefs.remove('PRIMO_AVVIO').catch(() => {});
     prefs.setString('last_version', version).catch(() => {});
     void loadChangeLog().then(({ showChangeLog }) => showChangeLog());
+  }
+
+  /** The history waits for the first board: a tap or an undo before then reads it first. */
+  private readStoredHistory(scoreboard: Scoreboard): void {
+    services.scheduler.afterPaint(() => scoreboard.mapHistory());
   }
 
   private log(name: string, params?: Record<string, string | boolean>): void {
@@ -287,7 +310,11 @@ export class HomePage extends Component<object, HomeState> {
 
     const texts = S.of();
     return (
-      <div class={`home ${landscape ? 'landscape' : 'portrait'}`}>
+      <div
+        class={`home ${landscape ? 'landscape' : 'portrait'}`}
+        ref={this.home}
+        aria-busy={globals.prefs?.complete === false ? 'true' : undefined}
+      >
         {/* Under the settings page the board keeps running but takes no focus or touch. */}
         <div class="home-screen" inert={this.state.settingsOpen}>
           {appBarVisible && (

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DurableWebBackend, type DiskStore } from './durable_web_backend';
 import { IndexedDbBackend } from './idb_backend';
 import { Preferences, type Change } from './preferences';
+import { START_COPY_KEY, StartCopy } from './start_copy';
 import { JOURNAL_KEY, WriteJournal, type SyncStorage } from './write_journal';
+import { isHistoryKey } from '../models/history_store';
 
 const GAME = 'ScoreboardsType.WATERPOLO';
 
@@ -154,5 +156,130 @@ describe('the web store', () => {
     expect(prefs.getString(GAME)).toBe('old');
     await prefs.setString(GAME, 'new');
     expect((await openPrefs()).getString(GAME)).toBe('new');
+  });
+});
+
+describe('the start copy', () => {
+  const HISTORY_CHUNK = `${GAME}_history.0`;
+
+  /** The store as the app opens it: the database comes after the copy, if at all. */
+  async function openWithCopy(disk?: DiskStore | Promise<DiskStore>): Promise<Preferences> {
+    const backend = new DurableWebBackend(disk ?? IndexedDbBackend.open(dbName), new WriteJournal(storage), {
+      copy: new StartCopy(storage),
+      holds: (key) => !isHistoryKey(key),
+    });
+    return Preferences.load(backend);
+  }
+
+  /** A disk that has not answered yet. */
+  const unanswered = new Promise<DiskStore>(() => {});
+
+  async function playedGame(): Promise<void> {
+    const prefs = await openWithCopy();
+    await prefs.setAll([
+      [GAME, 'score 1'],
+      [HISTORY_CHUNK, '["entry"]'],
+    ]);
+    await prefs.setString('teamA', 'Pro Recco');
+  }
+
+  it('gives the game and the settings at once, before the database answers, and no history', async () => {
+    await playedGame();
+    const prefs = await openWithCopy(unanswered);
+    expect(prefs.complete).toBe(false);
+    expect(prefs.getString(GAME)).toBe('score 1');
+    expect(prefs.getString('teamA')).toBe('Pro Recco');
+    expect(prefs.containsKey(HISTORY_CHUNK)).toBe(false);
+  });
+
+  it('then reads the rest, and the copy counts as what the database holds', async () => {
+    await playedGame();
+    const prefs = await openWithCopy();
+    await prefs.whenComplete();
+    expect(prefs.complete).toBe(true);
+    expect(prefs.replacedWhenComplete).toBe(false);
+    expect(prefs.getString(HISTORY_CHUNK)).toBe('["entry"]');
+    expect(prefs.getString(GAME)).toBe('score 1');
+  });
+
+  it('gives way to a database that holds something else, as a killed browser can leave them', async () => {
+    await playedGame();
+    const olderCopy = storage.items.get(START_COPY_KEY) as string;
+    const prefs = await openWithCopy();
+    await prefs.whenComplete();
+    await prefs.setString(GAME, 'score 2');
+    await prefs.remove('teamA');
+    storage.items.set(START_COPY_KEY, olderCopy);
+
+    const restarted = await openWithCopy();
+    expect(restarted.getString(GAME)).toBe('score 1');
+    await restarted.whenComplete();
+    expect(restarted.replacedWhenComplete).toBe(true);
+    expect(restarted.getString(GAME)).toBe('score 2');
+    expect(restarted.containsKey('teamA')).toBe(false);
+    // rewritten from the database: the next start draws the right board at once
+    const next = await openWithCopy(unanswered);
+    expect(next.getString(GAME)).toBe('score 2');
+  });
+
+  it('keeps writes made before the database answered, lands them after what it held, in order', async () => {
+    await playedGame();
+    let answer: (disk: DiskStore) => void = () => {};
+    const prefs = await openWithCopy(new Promise<DiskStore>((resolve) => (answer = resolve)));
+    const first = prefs.setString('last_version', '8.0.3');
+    const second = prefs.setString('last_version', '8.0.4');
+    expect(prefs.getString('last_version')).toBe('8.0.4');
+    answer(await IndexedDbBackend.open(dbName));
+    await Promise.all([first, second]);
+    expect(prefs.getString('last_version')).toBe('8.0.4');
+    expect(prefs.getString(HISTORY_CHUNK)).toBe('["entry"]');
+    storage.items.clear();
+    expect((await openWithCopy()).getString('last_version')).toBe('8.0.4');
+  });
+
+  it('is rewritten only by batches that change what it holds', async () => {
+    await playedGame();
+    const prefs = await openWithCopy();
+    await prefs.whenComplete();
+    const before = storage.items.get(START_COPY_KEY);
+    await prefs.setString(HISTORY_CHUNK, '["entry","another"]');
+    expect(storage.items.get(START_COPY_KEY)).toBe(before);
+    const again = await openWithCopy();
+    await again.whenComplete();
+    expect(again.replacedWhenComplete).toBe(false);
+  });
+
+  it('is first written by a start that had none, so that the next start has it', async () => {
+    await (await openPrefs()).setString(GAME, 'from an older version');
+    const first = await openWithCopy();
+    expect(first.complete).toBe(true);
+    const second = await openWithCopy(unanswered);
+    expect(second.getString(GAME)).toBe('from an older version');
+  });
+
+  it.each([
+    ['not JSON', '{"values":'],
+    ['values in a list', '{"values":["ScoreboardsType.WATERPOLO"]}'],
+    ['a value that is no text', '{"values":{"ScoreboardsType.WATERPOLO":5}}'],
+    ['no values', '{"values":null}'],
+  ])('is not used with %s: the store is read whole first', async (_case, text) => {
+    await playedGame();
+    storage.items.set(START_COPY_KEY, text);
+    const prefs = await openWithCopy();
+    expect(prefs.complete).toBe(true);
+    expect(prefs.getString(GAME)).toBe('score 1');
+  });
+
+  it('is removed when it cannot be written, rather than left behind out of date', async () => {
+    await playedGame();
+    const prefs = await openWithCopy();
+    await prefs.whenComplete();
+    storage.full = true;
+    await prefs.setString(GAME, 'score 2');
+    storage.full = false;
+    expect(storage.items.has(START_COPY_KEY)).toBe(false);
+    const again = await openWithCopy();
+    expect(again.complete).toBe(true);
+    expect(again.getString(GAME)).toBe('score 2');
   });
 });

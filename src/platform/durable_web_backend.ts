@@ -1,5 +1,6 @@
 import type { StampedTexts } from './idb_backend';
-import type { Change, KeyValueBackend } from './preferences';
+import type { Change, EarlyRead, KeyValueBackend } from './preferences';
+import type { StartCopy } from './start_copy';
 import type { WriteJournal } from './write_journal';
 
 /** A store that keeps batches of writes on disk, stamped with a sequence number. */
@@ -8,20 +9,55 @@ export interface DiskStore {
   commit(changes: readonly Change[], sequence: number): Promise<void>;
 }
 
+/** The start copy and which keys it holds. */
+export interface StartCopyOptions {
+  readonly copy: StartCopy;
+  readonly holds: (key: string) => boolean;
+}
+
 /**
  * The web's store: every batch goes to the journal at once (it survives a reload or a closed
  * tab) and to the disk store (it survives a killed browser). At start the newer of the two wins.
+ * With a start copy, the texts the first screen reads are also kept whole in it after each batch
+ * that changes one; it counts at the next start only if the store, once read, holds the same.
  */
 export class DurableWebBackend implements KeyValueBackend {
   private sequence = 0;
+  private readonly disk: Promise<DiskStore>;
+  // What the start copy holds now; known once the store has been read.
+  private copied: Map<string, string> | undefined;
 
   constructor(
-    private readonly disk: DiskStore,
+    disk: DiskStore | Promise<DiskStore>,
     private readonly journal: WriteJournal,
-  ) {}
+    private readonly startCopy?: StartCopyOptions,
+  ) {
+    this.disk = Promise.resolve(disk);
+  }
+
+  readEarly(): EarlyRead | undefined {
+    const early = this.startCopy?.copy.read();
+    if (early === undefined) return undefined;
+    const all = this.readAll().then((values) => ({
+      values,
+      current: sameTexts(early, this.copied ?? new Map()),
+    }));
+    return { values: early, all };
+  }
 
   async readAll(): Promise<Map<string, string>> {
-    const { values, sequence } = await this.disk.read();
+    const values = await this.readDiskAndJournal();
+    if (this.startCopy) {
+      const { copy, holds } = this.startCopy;
+      const copied = new Map([...values].filter(([key]) => holds(key)));
+      this.copied = copied;
+      copy.write(copied);
+    }
+    return values;
+  }
+
+  private async readDiskAndJournal(): Promise<Map<string, string>> {
+    const { values, sequence } = await (await this.disk).read();
     this.sequence = sequence;
     const left = this.journal.read();
     if (left === undefined || left.sequence <= sequence) {
@@ -47,7 +83,26 @@ export class DurableWebBackend implements KeyValueBackend {
 
   private async land(changes: readonly Change[], sequence: number): Promise<void> {
     this.journal.record(changes, sequence);
-    await this.disk.commit(changes, sequence);
+    this.recordInCopy(changes);
+    await (await this.disk).commit(changes, sequence);
     this.journal.landed(sequence);
   }
+
+  private recordInCopy(changes: readonly Change[]): void {
+    if (!this.startCopy || !this.copied) return;
+    const { copy, holds } = this.startCopy;
+    const held = changes.filter(([key]) => holds(key));
+    if (held.length === 0) return;
+    for (const [key, value] of held) {
+      if (value === undefined) this.copied.delete(key);
+      else this.copied.set(key, value);
+    }
+    copy.write(this.copied);
+  }
+}
+
+function sameTexts(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (b.get(key) !== value) return false;
+  return true;
 }

@@ -13,6 +13,8 @@ import { enableOffline } from './offline';
 import { broadcastAudienceLink } from './broadcast_transport';
 import { keepScreenOn } from './wake_lock';
 import { WriteJournal } from './write_journal';
+import { StartCopy } from './start_copy';
+import { isHistoryKey } from '../models/history_store';
 import { soundFiles, AUDIO_FOLDER } from '../elements/buzzer';
 
 /**
@@ -72,6 +74,17 @@ export async function loadPackageInfo(): Promise<PackageInfo> {
   return { appName: AppConfig.name, version: __APP_VERSION__ };
 }
 
+/**
+ * The board is drawn from the start copy while the database opens; everything else, the
+ * histories above all, waits for the database.
+ */
+function webBackend(): DurableWebBackend {
+  return new DurableWebBackend(IndexedDbBackend.open('scoreboard'), new WriteJournal(localStorage), {
+    copy: new StartCopy(localStorage),
+    holds: (key) => !isHistoryKey(key),
+  });
+}
+
 let opening: Promise<Preferences> | undefined;
 
 /**
@@ -85,10 +98,7 @@ export function openPreferences(): Promise<Preferences> {
 
 async function openStore(): Promise<Preferences> {
   try {
-    const backend = isNative()
-      ? new CapacitorBackend()
-      : new DurableWebBackend(await IndexedDbBackend.open('scoreboard'), new WriteJournal(localStorage));
-    return await Preferences.load(backend);
+    return await Preferences.load(isNative() ? new CapacitorBackend() : webBackend());
   } catch (error) {
     console.warn('the preferences store could not be opened; this game will not be kept', error);
     return Preferences.load(new MemoryBackend());

@@ -1,0 +1,53 @@
+import type { SyncStorage } from './write_journal';
+
+export const START_COPY_KEY = 'scoreboard_start_copy';
+
+/**
+ * A synchronous copy of the few texts the first screen reads (the games and the settings, not
+ * the histories), so that a start draws the board before the database has answered. The
+ * database stays the truth: once it has answered, a copy that differs from it gives way.
+ */
+export class StartCopy {
+  constructor(
+    private readonly storage: SyncStorage,
+    private readonly key: string = START_COPY_KEY,
+  ) {}
+
+  /** The copy; nothing when it is missing or unreadable. */
+  read(): Map<string, string> | undefined {
+    let parsed: unknown;
+    try {
+      const text = this.storage.getItem(this.key);
+      if (text === null) return undefined;
+      parsed = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { values } = parsed as { values?: unknown };
+    if (typeof values !== 'object' || values === null || Array.isArray(values)) return undefined;
+    const read = new Map<string, string>();
+    for (const [key, value] of Object.entries(values)) {
+      if (typeof value !== 'string') return undefined;
+      read.set(key, value);
+    }
+    return read;
+  }
+
+  write(values: ReadonlyMap<string, string>): void {
+    try {
+      this.storage.setItem(this.key, JSON.stringify({ values: Object.fromEntries(values) }));
+    } catch {
+      // Full or forbidden: no copy rather than an old one, so the next start reads the database first.
+      this.clear();
+    }
+  }
+
+  private clear(): void {
+    try {
+      this.storage.removeItem(this.key);
+    } catch {
+      // a copy left behind that differs from the database gives way to it at the next start
+    }
+  }
+}
