@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicyMeta } from './scripts/vite/content_security_policy.mjs';
+import { preloadBoardImages } from './scripts/vite/preload_board_images.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicyMeta(),
+    preloadBoardImages(resolve(import.meta.dirname, 'src/elements/switched_images.json')),
     // Offline at the pool side: every page, script, digit, sound and font is cached by a service
     // worker. Each flavor links its own manifest, so the plugin writes none.
     VitePWA({

@@ -1,5 +1,4 @@
 import { Component, type ComponentChildren } from 'preact';
-import { preloadBoardImages } from './elements/board_images';
 import { globals } from './globals';
 import { HomePage } from './pages/page_home';
 import { loadPackageInfo, openPreferences } from './platform/install';
@@ -32,16 +31,14 @@ export class ErrorBoundary extends Component<{ children: ComponentChildren }, { 
 }
 
 /**
- * What the first screen needs before it is drawn: the app's name and version, and the board's
- * images decoded. The store is opened meanwhile; where its first texts come at once, the board is
- * drawn from them in the same render, else the home page waits for them under an hourglass.
+ * What the first screen needs before it is drawn: the app's name and version. The store is opened
+ * meanwhile; where its first texts come at once, the board is drawn from them in the same render,
+ * else the home page waits for them under an hourglass.
  */
 export async function prepareFirstScreen(): Promise<void> {
-  const images = preloadBoardImages();
   await _initPackageInfo();
   document.title = globals.packageInfo?.appName ?? '';
   void loadPreferences();
-  await images;
 }
 
 /** The root, drawn once `prepareFirstScreen` has settled. */

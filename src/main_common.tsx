@@ -12,6 +12,7 @@ import { render } from 'preact';
 import { AppConfig, type Flavor, type SportDefinition } from './app_config';
 import { MyApp, prepareFirstScreen } from './app';
 import { prepareDeviceLanguage } from './localization';
+import { preloadBoardImages } from './elements/board_images';
 import { installPlatform, openPreferences } from './platform/install';
 import { services } from './platform/services';
 import { debugLogging, debugLoggingWanted } from './utils/debug_log';
@@ -37,5 +38,6 @@ export function start(flavor: Flavor, sport?: SportDefinition): void {
   void Promise.all([prepareDeviceLanguage(), platformReady, prepareFirstScreen()]).then(() => {
     const root = document.getElementById('app');
     if (root) render(<MyApp />, root);
+    services.scheduler.afterPaint(() => void preloadBoardImages());
   });
 }

@@ -24,10 +24,10 @@ export function startDisplay(flavor: Flavor, Board: DisplayBoard): void {
   window.addEventListener('unhandledrejection', (event) =>
     reporter.recordError(event.reason, 'unhandled rejection'),
   );
-  void preloadBoardImages();
   void Promise.all([prepareDeviceLanguage(), platformReady]).then(() => {
     const root = document.getElementById('app');
     if (root)
       render(<DisplayPage flavor={flavor} Board={Board} transport={services.audienceLink.open()} />, root);
+    services.scheduler.afterPaint(() => void preloadBoardImages());
   });
 }

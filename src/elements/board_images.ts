@@ -1,26 +1,22 @@
 import { assetUrl } from './asset';
-import { digitStripPaths } from './digit';
+import paths from './switched_images.json';
 
 /**
- * The images the board switches between by class: the digit strips and the lamps. A
- * background image is loaded only when its class first shows, so they are loaded and decoded at
- * start, and a start, stop or count never waits for one.
+ * The images the board switches between by class: the digit strips and the lamps. Every page
+ * asks for them in its head (the build writes the preloads), so the first board is drawn with
+ * them and costs no script; a background image is otherwise loaded only when its class first shows.
  */
-export const switchedImagePaths: readonly string[] = [
-  ...digitStripPaths,
-  'assets/images/greenpoint.png',
-  'assets/images/redpoint.png',
-  'assets/images/greenpoint2.png',
-  'assets/images/redpoint2.png',
-  'assets/images/offpoint.png',
-];
+export const switchedImagePaths: readonly string[] = paths;
 
 // Held for the app's lifetime, so the decoded images stay in memory and a switch never flashes empty.
 const decoded: HTMLImageElement[] = [];
 
 let loading: Promise<void> | undefined;
 
-/** Loads and decodes the switched images, once; an image that fails to load does not hold the board back. */
+/**
+ * Decodes the switched images, once, and keeps them decoded: a lamp first lit minutes into the
+ * game must not wait for its image. After the first board: it is drawn from the preloads.
+ */
 export function preloadBoardImages(): Promise<void> {
   loading ??= decodeAll();
   return loading;

@@ -3,13 +3,6 @@ import './elements.css';
 
 export { DigitColor };
 
-/** The strip of a colour's ten digits, 0 to 9 side by side. */
-export function digitStripPath(color: DigitColor): string {
-  return `assets/images/digits_${color === DigitColor.RED ? 'red' : 'green'}.png`;
-}
-
-export const digitStripPaths: readonly string[] = [DigitColor.GREEN, DigitColor.RED].map(digitStripPath);
-
 /** The classes that draw one digit: its colour's strip, shifted to the digit. */
 export function digitClasses(value: number, color: DigitColor): string {
   return `digit ${color === DigitColor.RED ? 'red' : 'green'} d${((value % 10) + 10) % 10}`;

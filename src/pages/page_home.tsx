@@ -50,6 +50,7 @@ export class HomePage extends Component<object, HomeState> {
   private soundPlayer: SoundHandle | undefined;
   private clockSaver: ReturnType<typeof setInterval> | undefined;
   private stopAudienceFeed: (() => void) | undefined;
+  private unmounted = false;
   private readonly interstitial: InterstitialAd;
   private settingsPage: typeof SettingsPage | undefined;
   private readonly displayContext: DisplayContext = { dialogs: appDialogs };
@@ -84,6 +85,7 @@ export class HomePage extends Component<object, HomeState> {
   }
 
   override componentWillUnmount(): void {
+    this.unmounted = true;
     clearInterval(this.clockSaver);
     this.stopAudienceFeed?.();
     this.orientation?.removeEventListener('change', this.onOrientation);
@@ -107,7 +109,11 @@ export class HomePage extends Component<object, HomeState> {
     const scoreboard = AppConfig.scoreboard(this.displayContext);
     if (!scoreboard) return undefined;
     this.scoreboard = scoreboard;
-    this.stopAudienceFeed = feedAudienceDisplays(scoreboard);
+    // A display waiting for this board asks again every second: the feed can start after the first board.
+    services.scheduler.afterPaint(() => {
+      if (this.scoreboard === scoreboard && !this.unmounted)
+        this.stopAudienceFeed = feedAudienceDisplays(scoreboard);
+    });
     if (globals.prefsAlreadyInMemory) {
       void this.processPreferences();
     } else {
