@@ -1,7 +1,6 @@
 import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { AppConfig } from '../app_config';
-import { assetUrl } from '../elements/asset';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
@@ -346,7 +345,7 @@ export class HomePage extends Component<object, HomeState> {
                     onRelease={this.releaseHorn}
                     onClick={() => this.log('play_sound', { sound: 'whistle' })}
                   >
-                    <img class="horn-icon" src={assetUrl('assets/images/ic_fischietto.png')} alt="" />
+                    <span class="horn-icon whistle" aria-hidden="true" />
                   </AppBarAction>
                   <AppBarAction
                     testId="siren"
@@ -355,7 +354,7 @@ export class HomePage extends Component<object, HomeState> {
                     onRelease={this.releaseHorn}
                     onClick={() => this.log('play_sound', { sound: 'siren' })}
                   >
-                    <img class="horn-icon" src={assetUrl('assets/images/ic_sirena.png')} alt="" />
+                    <span class="horn-icon siren" aria-hidden="true" />
                   </AppBarAction>
                   {landscape && scoreboard?.hasHistory && (
                     <AppBarAction testId="undo" label={texts.label_undo} onClick={this.undo}>
@@ -379,7 +378,7 @@ export class HomePage extends Component<object, HomeState> {
               style={{ top: exitButtonTop }}
               onClick={this.leaveFullScreen}
             >
-              <img src={assetUrl('assets/images/pallainalto.png')} alt="" />
+              <span class="exit-fullscreen-ball" aria-hidden="true" />
             </button>
           </main>
           <EdgeSwipe onOpen={() => this.setState({ drawerOpen: true })} />
