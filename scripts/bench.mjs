@@ -56,9 +56,11 @@ async function openThrottled(browser, path) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation to the presented frame holding the whole board, on a reload (median of 5). */
+const RELOADS = 11;
+
+/** Milliseconds from navigation to the presented frame holding the whole board, on a reload (median). */
 async function boardShown(page, cdp) {
-  return percentile(await measureBoardShown(page, cdp, 5), 0.5);
+  return percentile(await measureBoardShown(page, cdp, RELOADS), 0.5);
 }
 
 async function mainThreadBusy(page, cdp, start, stop) {
@@ -113,7 +115,7 @@ async function measureReference(browser) {
     async () => {},
     async () => {},
   );
-  report('reference page: shown after navigation (median of 5)', reference.shown, 'ms');
+  report(`reference page: shown after navigation (median of ${RELOADS})`, reference.shown, 'ms');
   report('reference page: tap to presented frame (median)', reference.tapMedian, 'ms');
   report('reference page: tap to presented frame (p95)', reference.tapP95, 'ms');
   report('reference page: main thread busy, one clock', reference.busy, '%');
@@ -125,7 +127,7 @@ async function measureBoard(browser, { label, path, page: html, gameKey, scores,
   report(`${label}: first-load JS (gzip)`, firstLoadJs(html), 'KB', 50);
   const { context, page, cdp } = await openThrottled(browser, path);
   report(
-    `${label}: board drawn after navigation, from cache (median of 5)`,
+    `${label}: board drawn after navigation, from cache (median of ${RELOADS})`,
     await boardShown(page, cdp),
     'ms',
     300,
@@ -232,7 +234,7 @@ async function measureShotClock(browser) {
   report('shot clock: first-load JS (gzip)', firstLoadJs('shotwatch.html'), 'KB', 50);
   const { context, page, cdp } = await openThrottled(browser, '/shotwatch.html');
   report(
-    'shot clock: board drawn after navigation, from cache (median of 5)',
+    `shot clock: board drawn after navigation, from cache (median of ${RELOADS})`,
     await boardShown(page, cdp),
     'ms',
     300,

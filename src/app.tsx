@@ -38,7 +38,9 @@ export class ErrorBoundary extends Component<{ children: ComponentChildren }, { 
 export async function prepareFirstScreen(): Promise<void> {
   await _initPackageInfo();
   document.title = globals.packageInfo?.appName ?? '';
-  void loadPreferences();
+  // A store that answers within this task draws the board in the first render; one that must
+  // wait for the database shows the hourglass meanwhile.
+  await Promise.race([loadPreferences(), new Promise((resolve) => setTimeout(resolve, 0))]);
 }
 
 /** The root, drawn once `prepareFirstScreen` has settled. */
