@@ -237,16 +237,17 @@ describe('the start copy', () => {
     expect((await openWithCopy()).getString('last_version')).toBe('8.0.4');
   });
 
-  it('is rewritten only by batches that change what it holds', async () => {
+  it('still matches the database after batches that change only the history', async () => {
     await playedGame();
     const prefs = await openWithCopy();
     await prefs.whenComplete();
-    const before = storage.items.get(START_COPY_KEY);
     await prefs.setString(HISTORY_CHUNK, '["entry","another"]');
-    expect(storage.items.get(START_COPY_KEY)).toBe(before);
-    const again = await openWithCopy();
-    await again.whenComplete();
-    expect(again.replacedWhenComplete).toBe(false);
+    const again = await openWithCopy(unanswered);
+    expect(again.getString(GAME)).toBe('score 1');
+    const read = await openWithCopy();
+    await read.whenComplete();
+    expect(read.replacedWhenComplete).toBe(false);
+    expect(read.getString(HISTORY_CHUNK)).toBe('["entry","another"]');
   });
 
   it('is first written by a start that had none, so that the next start has it', async () => {
