@@ -3,6 +3,7 @@
 // and its images are first all there, "board-ready"; the trace then gives the frame that this
 // animation frame committed and the moment the display showed it. Nothing is run in the page while
 // it starts, so the measure does not slow what it measures.
+import { traced } from './trace.mjs';
 
 /** Installed before any page script: marks the first animation frame that will paint the whole board. */
 export function markBoardReady() {
@@ -66,23 +67,18 @@ export function boardShownTime(events) {
 export async function measureBoardShown(page, cdp, count) {
   const times = [];
   for (let i = 0; i < count; i++) {
-    const events = [];
-    const collect = (e) => events.push(...e.value);
-    cdp.on('Tracing.dataCollected', collect);
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      categories: 'benchmark,blink.user_timing,disabled-by-default-devtools.timeline.frame',
-      transferMode: 'ReportEvents',
-    });
-    // Waiting on the browser's load event and the clock, not on a script run in the page:
-    // Playwright's own page scripts would take the main thread from the start being measured.
-    await page.reload({ waitUntil: 'load' });
-    await page.waitForTimeout(1000);
-    while (!(await page.evaluate(() => performance.getEntriesByName('board-ready').length > 0)))
-      await page.waitForTimeout(250);
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
+    const events = await traced(
+      cdp,
+      'benchmark,blink.user_timing,disabled-by-default-devtools.timeline.frame',
+      async () => {
+        // Waiting on the browser's load event and the clock, not on a script run in the page:
+        // Playwright's own page scripts would take the main thread from the start being measured.
+        await page.reload({ waitUntil: 'load' });
+        await page.waitForTimeout(1000);
+        while (!(await page.evaluate(() => performance.getEntriesByName('board-ready').length > 0)))
+          await page.waitForTimeout(250);
+      },
+    );
     times.push(boardShownTime(events));
   }
   return times;

@@ -1,23 +1,7 @@
 // Measures taps as the browser presents them: for each finger lift, from the start of its
 // pointerup task to the presentation of the frame that shows what the tap changed, read from a
 // trace (the EventLatency spans of the `benchmark` category end at that presentation).
-
-/** Records a trace while `act` runs; returns its events. */
-async function traced(cdp, act) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'benchmark,input,devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await act();
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return events;
-}
+import { traced } from './trace.mjs';
 
 /**
  * Milliseconds from each pointerup task's start to the presentation of its frame; with `onPress`,
@@ -57,7 +41,7 @@ export async function measureTaps(page, cdp, targets, count, { onPress = false }
     const box = await page.getByTestId(testId).boundingBox();
     points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
-  const events = await traced(cdp, async () => {
+  const events = await traced(cdp, 'benchmark,input,devtools.timeline', async () => {
     for (let i = 0; i < count; i++) {
       const point = points[i % points.length];
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

@@ -1,4 +1,4 @@
-import type { SyncStorage } from './write_journal';
+import { readStoredObject, type SyncStorage } from './write_journal';
 
 export const START_COPY_KEY = 'scoreboard_start_copy';
 
@@ -15,16 +15,7 @@ export class StartCopy {
 
   /** The copy; nothing when it is missing or unreadable. */
   read(): Map<string, string> | undefined {
-    let parsed: unknown;
-    try {
-      const text = this.storage.getItem(this.key);
-      if (text === null) return undefined;
-      parsed = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { values } = parsed as { values?: unknown };
+    const values = readStoredObject(this.storage, this.key)?.values;
     if (typeof values !== 'object' || values === null || Array.isArray(values)) return undefined;
     const read = new Map<string, string>();
     for (const [key, value] of Object.entries(values)) {

@@ -9,6 +9,19 @@ export interface SyncStorage {
 
 export const JOURNAL_KEY = 'scoreboard_journal';
 
+/** The parsed JSON of an item; nothing when it is missing, unreadable, or not an object. */
+export function readStoredObject(storage: SyncStorage, key: string): Record<string, unknown> | undefined {
+  let parsed: unknown;
+  try {
+    const text = storage.getItem(key);
+    if (text === null) return undefined;
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : undefined;
+}
+
 /** Writes not yet known to be on disk: the newest text of each key (null: removed), as of `sequence`. */
 export interface JournalEntry {
   readonly sequence: number;
@@ -30,16 +43,9 @@ export class WriteJournal {
 
   /** What a page that went away left unconfirmed; nothing when the item is missing or unreadable. */
   read(): JournalEntry | undefined {
-    let parsed: unknown;
-    try {
-      const text = this.storage.getItem(this.key);
-      if (text === null) return undefined;
-      parsed = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { sequence, changes } = parsed as { sequence?: unknown; changes?: unknown };
+    const parsed = readStoredObject(this.storage, this.key);
+    if (parsed === undefined) return undefined;
+    const { sequence, changes } = parsed;
     if (!Number.isSafeInteger(sequence) || !Array.isArray(changes)) return undefined;
     const read: Change[] = [];
     for (const change of changes) {
