@@ -213,6 +213,8 @@ test.describe('a referee runs a water polo match', () => {
   test('a long history scrolls, and a row deep in it undoes to its state', async ({ page }) => {
     await openBoard(page);
     await page.getByTestId('scoreA').tap();
+    // The goal is stored right after the frame that shows it.
+    await expect.poll(async () => (await storedValue(page, 'scoreA'))?.value).toBe(1);
     const game = JSON.parse((await readStore(page, 'ScoreboardsType.WATERPOLO')) as string) as Record<
       string,
       string
