@@ -35,6 +35,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself; the polyfill would only run at each start.
+    modulePreload: { polyfill: false },
     // Fonts stay files of their own: inlined as data: addresses they would need a hole in the
     // content security policy.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),

@@ -13,6 +13,7 @@ import { AppConfig, type Flavor, type SportDefinition } from './app_config';
 import { MyApp, prepareFirstScreen } from './app';
 import { prepareDeviceLanguage } from './localization';
 import { preloadBoardImages } from './elements/board_images';
+import { measureScreenBeforeRender } from './sports/use_screen';
 import { installPlatform, openPreferences } from './platform/install';
 import { services } from './platform/services';
 import { debugLogging, debugLoggingWanted } from './utils/debug_log';
@@ -20,6 +21,7 @@ import './app.css';
 
 /** Starts the app as one flavor; each entry page calls it with its own flavor and sport. */
 export function start(flavor: Flavor, sport?: SportDefinition): void {
+  measureScreenBeforeRender();
   AppConfig.appFlavor = flavor;
   if (sport) AppConfig.registerSport(flavor, sport);
   document.documentElement.dataset.flavor = flavor;

@@ -8,11 +8,13 @@ import { preloadBoardImages } from './elements/board_images';
 import { prepareDeviceLanguage } from './localization';
 import { DisplayPage, type DisplayBoard } from './pages/page_display';
 import { installPlatform } from './platform/install';
+import { measureScreenBeforeRender } from './sports/use_screen';
 import { services } from './platform/services';
 import './app.css';
 
 /** Starts an audience display of one flavor; each display entry page calls it with its board. */
 export function startDisplay(flavor: Flavor, Board: DisplayBoard): void {
+  measureScreenBeforeRender();
   AppConfig.appFlavor = flavor;
   document.documentElement.dataset.flavor = flavor;
   // No preferences are opened here: a display has no game of its own to read or write.

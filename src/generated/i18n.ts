@@ -160,8 +160,7 @@ const SINGLE_SUBTAG = /^[A-Za-z0-9]{1,8}$/;
 
 // Intl.Locale knows the deprecated codes ("iw", "mo", region "DD", ...). A lone script or region is
 // canonicalised by hanging it on the undetermined language.
-function canonicalPart(code: string | undefined, part: 'language' | 'script' | 'region'): string {
-  if (!code) return '';
+function parseCanonicalPart(code: string, part: 'language' | 'script' | 'region'): string {
   if (!SINGLE_SUBTAG.test(code)) return code;
   try {
     const parsed = new Intl.Locale(part === 'language' ? code : `und-${code}`);
@@ -169,6 +168,21 @@ function canonicalPart(code: string | undefined, part: 'language' | 'script' | '
   } catch {
     return code;
   }
+}
+
+// Choosing the texts compares every supported locale part by part, before the first board: each
+// Intl.Locale costs, and the same few codes come back every time.
+const canonicalParts = new Map<string, string>();
+
+function canonicalPart(code: string | undefined, part: 'language' | 'script' | 'region'): string {
+  if (!code) return '';
+  const key = `${part}:${code}`;
+  let canonical = canonicalParts.get(key);
+  if (canonical === undefined) {
+    canonical = parseCanonicalPart(code, part);
+    canonicalParts.set(key, canonical);
+  }
+  return canonical;
 }
 
 const canonicalLanguage = (locale: AppLocale): string => canonicalPart(locale.languageCode, 'language');

@@ -56,9 +56,12 @@ function installWebPlatform(): void {
     urlOpener: new WebUrlOpener(() => AppConfig.storeRatingUrl),
   });
   webAudio.listenForUnlock(document);
-  webAudio.preload(Object.values(soundFiles).map((file) => AUDIO_FOLDER + file));
-  keepScreenOn();
-  enableOffline();
+  // None of these is needed for the first board, and each would take from its frame.
+  services.scheduler.afterPaint(() => {
+    webAudio.preload(Object.values(soundFiles).map((file) => AUDIO_FOLDER + file));
+    keepScreenOn();
+    enableOffline();
+  });
 }
 
 export async function loadPackageInfo(): Promise<PackageInfo> {

@@ -22,4 +22,20 @@ describe('WebLifecycle', () => {
       'AppLifecycleState.paused',
     ]);
   });
+
+  it('pauses once for a page being left, which fires pagehide and then hidden', () => {
+    const handler = vi.fn();
+    new WebLifecycle().subscribe(handler);
+    setVisibility('visible');
+    window.dispatchEvent(new Event('pagehide'));
+    setVisibility('hidden');
+    setVisibility('visible');
+    setVisibility('hidden');
+    expect(handler.mock.calls.map((c) => c[0])).toEqual([
+      'AppLifecycleState.resumed',
+      'AppLifecycleState.paused',
+      'AppLifecycleState.resumed',
+      'AppLifecycleState.paused',
+    ]);
+  });
 });

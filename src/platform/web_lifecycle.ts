@@ -6,14 +6,21 @@ const RESUMED = 'AppLifecycleState.resumed';
 /**
  * Turns the page's visibility into lifecycle messages. Going hidden is the last moment a mobile
  * browser reliably lets a page write, so it is reported as paused; pagehide covers a closing tab.
+ * A page being left fires both, one after the other: it is paused once, not saved twice.
  */
 export class WebLifecycle implements LifecycleService {
   constructor(private readonly doc: Document = document) {}
 
   subscribe(handler: LifecycleHandler): () => void {
     const view = this.doc.defaultView;
-    const onVisibility = () => handler(this.doc.visibilityState === 'hidden' ? PAUSED : RESUMED);
-    const onPageHide = () => handler(PAUSED);
+    let paused = false;
+    const report = (nowPaused: boolean) => {
+      if (nowPaused && paused) return;
+      paused = nowPaused;
+      handler(nowPaused ? PAUSED : RESUMED);
+    };
+    const onVisibility = () => report(this.doc.visibilityState === 'hidden');
+    const onPageHide = () => report(true);
     this.doc.addEventListener('visibilitychange', onVisibility);
     view?.addEventListener('pagehide', onPageHide);
     return () => {
