@@ -81,4 +81,16 @@ describe('the services chosen at start', () => {
       expect(native.calls).toEqual([]);
     },
   );
+
+  it('in a browser: the screen is kept on once the first board is painted, not before', async () => {
+    native.platform = 'web';
+    const request = vi.fn(() => Promise.resolve({}));
+    Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+    const { installPlatform } = await import('./install');
+    await installPlatform();
+    expect(request).not.toHaveBeenCalled();
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    await settle();
+    expect(request).toHaveBeenCalledWith('screen');
+  });
 });
