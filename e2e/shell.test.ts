@@ -257,6 +257,23 @@ test.describe('home page', () => {
     await expectShown(page, 'scoreA', '03');
   });
 
+  test('keeps the screen on from the start, and again after a reload', async ({ page }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      Object.assign(window, { wakeLockAsked: asked });
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: { request: (type: string) => (asked.push(type), Promise.resolve({})) },
+      });
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { wakeLockAsked: string[] }).wakeLockAsked);
+    await openBoard(page);
+    await expect.poll(asked).toEqual(['screen']);
+    await page.reload();
+    await expect(page.getByTestId('board')).toBeVisible();
+    await expect.poll(asked).toEqual(['screen']);
+  });
+
   test('the drawer opens by its button and by a swipe from the edge, with New Game and no Edit', async ({
     page,
   }) => {
