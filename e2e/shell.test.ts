@@ -58,6 +58,29 @@ test.describe('languages', () => {
     });
   }
 
+  for (const { languages, extended } of [
+    { languages: ['en-US'], extended: false },
+    // "Oaspeţi": the cedilla is a Latin Extended letter.
+    { languages: ['ro-RO'], extended: true },
+  ]) {
+    test(`a board in ${languages[0]} fetches the Latin faces${extended ? ' and the extended ones' : ' alone'}`, async ({
+      page,
+    }) => {
+      await withLanguages(page, languages);
+      await openBoard(page);
+      const faces = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => /roboto-(latin(?:-ext)?|[a-z-]+?)-\d+-normal/.exec(entry.name)?.[1])
+            .filter((subset) => subset !== undefined),
+        );
+      await expect.poll(async () => (await faces()).includes('latin')).toBe(true);
+      await expect.poll(async () => (await faces()).includes('latin-ext')).toBe(extended);
+      expect((await faces()).every((subset) => subset === 'latin' || subset === 'latin-ext')).toBe(true);
+    });
+  }
+
   for (const names of [
     {
       lang: 'de',
