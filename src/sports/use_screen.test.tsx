@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { measureScreenBeforeRender, useScreen } from './use_screen';
 
-function ShownSize() {
+let draws: string[];
+
+/** Records the size of every draw. */
+function SizeProbe() {
   const { width, height } = useScreen();
-  return <span data-testid="size">{`${width}x${height}`}</span>;
+  draws.push(`${width}x${height}`);
+  return <span>{`${width}x${height}`}</span>;
 }
 
 function setWindowSize(width: number, height: number): void {
@@ -13,8 +17,14 @@ function setWindowSize(width: number, height: number): void {
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
 }
 
-const shown = () => screen.getByTestId('size').textContent;
+const resize = (width: number, height: number) => {
+  setWindowSize(width, height);
+  window.dispatchEvent(new Event('resize'));
+};
 
+beforeEach(() => {
+  draws = [];
+});
 afterEach(cleanup);
 
 describe('useScreen', () => {
@@ -23,45 +33,23 @@ describe('useScreen', () => {
     measureScreenBeforeRender();
     // Changed without a resize event, as between that measure and the first render.
     setWindowSize(420, 840);
-    let firstDraw = '';
-    const Probe = () => {
-      const { width, height } = useScreen();
-      if (!firstDraw) firstDraw = `${width}x${height}`;
-      return <span data-testid="size">{`${width}x${height}`}</span>;
-    };
-    await act(() => {
-      render(<Probe />);
-    });
-    expect(firstDraw).toBe('412x839');
-    expect(shown()).toBe('420x840');
+    await act(() => void render(<SizeProbe />));
+    expect(draws[0]).toBe('412x839');
+    expect(draws.at(-1)).toBe('420x840');
   });
 
   it('takes no stale size once the window was resized after the early measure', async () => {
     setWindowSize(412, 839);
     measureScreenBeforeRender();
-    setWindowSize(839, 412);
-    window.dispatchEvent(new Event('resize'));
-    let firstDraw = '';
-    const Probe = () => {
-      const { width, height } = useScreen();
-      if (!firstDraw) firstDraw = `${width}x${height}`;
-      return <span>{`${width}x${height}`}</span>;
-    };
-    await act(() => {
-      render(<Probe />);
-    });
-    expect(firstDraw).toBe('839x412');
+    resize(839, 412);
+    await act(() => void render(<SizeProbe />));
+    expect(draws).toEqual(['839x412']);
   });
 
   it('follows a resize while it is drawn', async () => {
     setWindowSize(412, 839);
-    await act(() => {
-      render(<ShownSize />);
-    });
-    await act(() => {
-      setWindowSize(839, 412);
-      window.dispatchEvent(new Event('resize'));
-    });
-    expect(shown()).toBe('839x412');
+    await act(() => void render(<SizeProbe />));
+    await act(() => resize(839, 412));
+    expect(draws.at(-1)).toBe('839x412');
   });
 });
