@@ -139,9 +139,14 @@ export async function longPress(page: Page, target: Locator, clockInstalled = fa
   await page.mouse.up();
 }
 
+/**
+ * Opens a page at its board, once its store is read: a tap or key made before then is applied
+ * only when the database has answered, which a test on a paused clock would see late.
+ */
 export async function openBoard(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.getByTestId('board')).toBeVisible();
+  await storeIsRead(page);
 }
 
 const gameKeyOfPage: Record<string, string> = {
