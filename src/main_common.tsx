@@ -1,10 +1,6 @@
-// Each face declares the characters it has, so a page fetches only the subsets its texts use:
-// Latin alone for English, Latin Extended as well for Czech or Polish. Arabic and Chinese fall
-// back to the system's fonts, which Roboto would not serve anyway.
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Only Roboto's Latin faces: they cover all fourteen languages' Latin scripts, and Arabic and
+// Chinese fall back to the system's fonts, which Roboto would not serve anyway.
+import './fonts.css';
 import { render } from 'preact';
 import { AppConfig, type Flavor, type SportDefinition } from './app_config';
 import { MyApp, prepareFirstScreen } from './app';
