@@ -285,6 +285,12 @@ test.describe('a table official runs the shot clock', () => {
     await page.clock.runFor(6_700);
     await press(page, 'reset2');
     await expect(page.locator('.app-bar')).toContainText('17.3: Last reset time');
+    // The titles are kept apart from the board's layout: their box must still hold both lines.
+    const titles = await page.locator('.app-bar-titles').boundingBox();
+    const subtitle = await page.locator('.app-bar-subtitle').boundingBox();
+    expect(titles && subtitle).toBeTruthy();
+    expect(subtitle!.y).toBeGreaterThanOrEqual(titles!.y);
+    expect(subtitle!.y + subtitle!.height).toBeLessThanOrEqual(titles!.y + titles!.height);
   });
 
   test('Edit from the drawer stops the clock and sets the picked time', async ({ page }) => {
