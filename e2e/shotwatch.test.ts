@@ -286,7 +286,7 @@ test.describe('a table official runs the shot clock', () => {
     await press(page, 'reset2');
     await expect(page.locator('.app-bar')).toContainText('17.3: Last reset time');
     // The titles are kept apart from the board's layout: their box must still hold both lines.
-    const titles = await page.locator('.app-bar-titles').boundingBox();
+    const titles = await page.locator('.app-bar-titles-box').boundingBox();
     const subtitle = await page.locator('.app-bar-subtitle').boundingBox();
     expect(titles && subtitle).toBeTruthy();
     expect(subtitle!.y).toBeGreaterThanOrEqual(titles!.y);

@@ -21,10 +21,12 @@ export function AppBar({ title, subtitle, onMenu, menuLabel, actions }: AppBarPr
         <Icon path={mdiMenu} />
       </AppBarAction>
       <div class="app-bar-titles">
-        <h1 class="app-bar-title">{title}</h1>
-        {subtitle !== undefined && subtitle !== null && subtitle !== '' && (
-          <div class="app-bar-subtitle">{subtitle}</div>
-        )}
+        <div class="app-bar-titles-box">
+          <h1 class="app-bar-title">{title}</h1>
+          {subtitle !== undefined && subtitle !== null && subtitle !== '' && (
+            <div class="app-bar-subtitle">{subtitle}</div>
+          )}
+        </div>
       </div>
       {actions && <div class="app-bar-actions">{actions}</div>}
     </header>
