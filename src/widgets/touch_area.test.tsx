@@ -228,6 +228,22 @@ describe('TouchArea keyboard', () => {
     expect(calls().onRelease).toBe(tap + long);
   });
 
+  it.each(['keyUp', 'blur'] as const)(
+    'a held key is released once by %s, and the next press is held and released again',
+    (ending) => {
+      const { el, calls } = setup();
+      for (const round of [1, 2]) {
+        fireEvent.keyDown(el, { key: 'Enter' });
+        expect(calls()).toMatchObject({ onPress: round, onRelease: round - 1 });
+        fireEvent[ending](el, { key: 'Enter' });
+        expect(calls()).toMatchObject({ onTap: round, onRelease: round });
+        fireEvent.keyUp(el, { key: 'Enter' });
+        fireEvent.blur(el);
+        expect(calls().onRelease).toBe(round);
+      }
+    },
+  );
+
   it('Enter opens the long press when the area has no tap (a name that can only be edited)', () => {
     const { el, calls } = setup({}, ['onLongPress']);
     expect(el.getAttribute('role')).toBe('button');

@@ -38,6 +38,17 @@ export function passTouchTo(
   return start ? start(pointerId, clientX, clientY) : null;
 }
 
+type Listeners = { [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap[K]) => void };
+
+/** Adds `listeners` to `element` and returns what removes them all. */
+function listenTo(element: HTMLElement, listeners: Listeners): () => void {
+  const added = Object.entries(listeners) as [string, EventListener][];
+  for (const [type, listener] of added) element.addEventListener(type, listener);
+  return () => {
+    for (const [type, listener] of added) element.removeEventListener(type, listener);
+  };
+}
+
 export interface TouchAreaProps {
   testId: string;
   label?: string;
@@ -75,6 +86,10 @@ export function TouchArea(props: TouchAreaProps) {
   const keyHeld = useRef<string | null>(null);
   const ripple = useRipple();
   const root = useRef<HTMLDivElement>(null);
+  // A finger's moves and end, and a held key's release, are listened to only while they matter:
+  // registered with every area, they cost each board start a dozen listeners per area.
+  const stopFollowingPointer = useRef<(() => void) | null>(null);
+  const stopFollowingKey = useRef<(() => void) | null>(null);
 
   const { testId, label, onTap, onLongPress, onPress, hidden, children, style } = props;
   const interactive = !hidden && !!(onTap || onLongPress || onPress);
@@ -86,6 +101,8 @@ export function TouchArea(props: TouchAreaProps) {
     const g = gesture.current;
     if (!g || g.pointerId !== pointerId) return;
     gesture.current = null;
+    stopFollowingPointer.current?.();
+    stopFollowingPointer.current = null;
     clearTimeout(g.timer);
     ripple.release();
     lastPointerEnd = performance.now();
@@ -111,6 +128,8 @@ export function TouchArea(props: TouchAreaProps) {
     () => () => {
       clearTimeout(gesture.current?.timer);
       gesture.current = null;
+      stopFollowingPointer.current?.();
+      stopFollowingKey.current?.();
     },
     [],
   );
@@ -162,7 +181,15 @@ export function TouchArea(props: TouchAreaProps) {
     } catch {
       // Without capture, leaving the area ends the touch (see pointerleave).
     }
-    begin(e.pointerId, e.clientX, e.clientY);
+    if (!begin(e.pointerId, e.clientX, e.clientY)) return;
+    const cancel = (ended: PointerEvent) => endGesture(ended.pointerId, false);
+    stopFollowingPointer.current = listenTo(el, {
+      pointermove: (moved) => moveTo(moved.pointerId, moved.clientX, moved.clientY),
+      pointerup: (lifted) => endGesture(lifted.pointerId, true),
+      pointercancel: cancel,
+      lostpointercapture: cancel,
+      pointerleave: cancel,
+    });
   };
 
   // Read at call time, like the handlers, so the registration never goes stale.
@@ -188,6 +215,10 @@ export function TouchArea(props: TouchAreaProps) {
     if (!action && !p.onPress) return;
     e.preventDefault();
     keyHeld.current = e.key;
+    stopFollowingKey.current = listenTo(e.currentTarget as HTMLElement, {
+      keyup: (up) => keyHeld.current === up.key && releaseKey(),
+      blur: () => keyHeld.current && releaseKey(),
+    });
     if (p.ripple !== false) ripple.press();
     p.onPress?.();
     action?.();
@@ -195,6 +226,8 @@ export function TouchArea(props: TouchAreaProps) {
 
   const releaseKey = () => {
     keyHeld.current = null;
+    stopFollowingKey.current?.();
+    stopFollowingKey.current = null;
     ripple.release();
     latest.current.onRelease?.();
   };
@@ -234,16 +267,9 @@ export function TouchArea(props: TouchAreaProps) {
       aria-hidden={hidden ? 'true' : undefined}
       aria-keyshortcuts={interactive && onLongPress ? 'Shift+Enter' : undefined}
       onPointerDown={onPointerDown}
-      onPointerMove={(e) => moveTo(e.pointerId, e.clientX, e.clientY)}
-      onPointerUp={(e) => endGesture(e.pointerId, true)}
       onTouchEnd={onTouchEnd}
-      onPointerCancel={(e) => endGesture(e.pointerId, false)}
-      onLostPointerCapture={(e) => endGesture(e.pointerId, false)}
-      onPointerLeave={(e) => endGesture(e.pointerId, false)}
       onContextMenu={onContextMenu}
       onKeyDown={onKeyDown}
-      onKeyUp={(e) => keyHeld.current === e.key && releaseKey()}
-      onBlur={() => keyHeld.current && releaseKey()}
       onClick={onClick}
     >
       {children}
