@@ -112,6 +112,23 @@ test.describe('a table official runs a basketball game', () => {
     await expectShown(page, 'foulsB', '0');
   });
 
+  test('a timeout lamp lit and a clock started load no image: the board came with them all', async ({
+    page,
+  }) => {
+    const images: string[] = [];
+    await openCourt(page);
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/images/')) images.push(request.url());
+    });
+    await page.getByTestId('timeoutA').tap();
+    await expect(page.getByTestId('timeoutA').locator('.timeout-lamp.on')).toHaveCount(1);
+    await page.getByTestId('chrono').tap();
+    await running(page, 'chrono');
+    await expect(page.getByTestId('chrono').locator('.chrono-lamp.green')).toHaveCount(1);
+    await page.clock.runFor(1_000);
+    expect(images).toEqual([]);
+  });
+
   test('a long press on a score sets it on the 0–999 wheel, stored at once', async ({ page }) => {
     await openCourt(page);
     await longPress(page, page.getByTestId('scoreB'), true);

@@ -129,15 +129,29 @@ function digitGroup(colour, n, filterId) {
 }
 
 // The clock's colon: two dots level with the middles of the upper and lower halves of a digit.
-function colonSvg(colour) {
+const COLON_W = 120;
+
+function colonCell(colour) {
   const c = LED[colour];
-  const w = 120;
+  const id = `led-${colour}`;
   const mid = DIGIT_H / 2;
   const r = THICK * 0.64;
   const offset = (DIGIT_H - 2 * TOP - THICK) / 4 + 12;
-  const body = `<g filter="url(#led)" fill="${c.lit}">
-<circle cx="${w / 2}" cy="${f(mid - offset)}" r="${f(r)}"/><circle cx="${w / 2}" cy="${f(mid + offset)}" r="${f(r)}"/></g>`;
-  return svg(w, DIGIT_H, body, ledFilter('led', c, 7));
+  const body = `<g filter="url(#${id})" fill="${c.lit}">
+<circle cx="${COLON_W / 2}" cy="${f(mid - offset)}" r="${f(r)}"/><circle cx="${COLON_W / 2}" cy="${f(mid + offset)}" r="${f(r)}"/></g>`;
+  return { body, defs: ledFilter(id, c, 7) };
+}
+
+// The colons side by side, green then red: the board switches between them by class.
+function colonStripSvg() {
+  const cells = ['green', 'red'].map((colour) => ({ ...colonCell(colour), colour }));
+  const body = cells
+    .map(
+      ({ body }, i) =>
+        `<svg x="${i * COLON_W}" width="${COLON_W}" height="${DIGIT_H}" viewBox="0 0 ${COLON_W} ${DIGIT_H}">${body}</svg>`,
+    )
+    .join('\n');
+  return svg(cells.length * COLON_W, DIGIT_H, body, cells.map(({ defs }) => defs).join(''));
 }
 
 // ---------------------------------------------------------------- lamps
@@ -145,35 +159,47 @@ function colonSvg(colour) {
 const BEZEL = `<linearGradient id="bezel" x1="0" y1="0" x2="0" y2="1">
   <stop offset="0" stop-color="#4a4a4a"/><stop offset="1" stop-color="#161616"/>
 </linearGradient>`;
+const LAMP = 128;
 
-function lampSvg(kind) {
-  const s = 128;
-  const cx = s / 2;
+// One lamp; its gradients are named after its kind, so that the lamps can share one drawing.
+function lampCell(kind) {
+  const cx = LAMP / 2;
   const r = 40;
   if (kind === 'off') {
     const defs = `
-<radialGradient id="lens" cx="0.42" cy="0.36" r="0.7">
+<radialGradient id="lens-off" cx="0.42" cy="0.36" r="0.7">
   <stop offset="0" stop-color="#5a5a5a"/><stop offset="0.55" stop-color="#3a3a3a"/><stop offset="1" stop-color="#242424"/>
-</radialGradient>
-${BEZEL}`;
+</radialGradient>`;
     const body = `<circle cx="${cx}" cy="${cx}" r="${r + 7}" fill="url(#bezel)"/>
-<circle cx="${cx}" cy="${cx}" r="${r}" fill="url(#lens)"/>
+<circle cx="${cx}" cy="${cx}" r="${r}" fill="url(#lens-off)"/>
 <ellipse cx="${cx - 12}" cy="${cx - 16}" rx="15" ry="9" fill="#ffffff" fill-opacity="0.14" transform="rotate(-30 ${cx - 12} ${cx - 16})"/>`;
-    return svg(s, s, body, defs);
+    return { body, defs };
   }
   const c = LED[kind];
   const defs = `
-<radialGradient id="halo" cx="0.5" cy="0.5" r="0.5">
+<radialGradient id="halo-${kind}" cx="0.5" cy="0.5" r="0.5">
   <stop offset="0.55" stop-color="${c.glow}" stop-opacity="0.55"/><stop offset="0.75" stop-color="${c.glow}" stop-opacity="0.18"/><stop offset="1" stop-color="${c.glow}" stop-opacity="0"/>
 </radialGradient>
-<radialGradient id="lens" cx="0.45" cy="0.4" r="0.65">
+<radialGradient id="lens-${kind}" cx="0.45" cy="0.4" r="0.65">
   <stop offset="0" stop-color="${c.hot}"/><stop offset="0.35" stop-color="${c.lit}"/><stop offset="1" stop-color="${c.deep}"/>
-</radialGradient>${BEZEL}`;
-  const body = `<circle cx="${cx}" cy="${cx}" r="${s / 2}" fill="url(#halo)"/>
+</radialGradient>`;
+  const body = `<circle cx="${cx}" cy="${cx}" r="${LAMP / 2}" fill="url(#halo-${kind})"/>
 <circle cx="${cx}" cy="${cx}" r="${r + 7}" fill="url(#bezel)"/>
-<circle cx="${cx}" cy="${cx}" r="${r}" fill="url(#lens)"/>
+<circle cx="${cx}" cy="${cx}" r="${r}" fill="url(#lens-${kind})"/>
 <ellipse cx="${cx - 12}" cy="${cx - 16}" rx="15" ry="9" fill="#ffffff" fill-opacity="0.45" transform="rotate(-30 ${cx - 12} ${cx - 16})"/>`;
-  return svg(s, s, body, defs);
+  return { body, defs };
+}
+
+// The lamps one above the other, green, red and off: the board switches between them by class.
+function lampStripSvg() {
+  const cells = ['green', 'red', 'off'].map(lampCell);
+  const body = cells
+    .map(
+      ({ body }, i) =>
+        `<svg y="${i * LAMP}" width="${LAMP}" height="${LAMP}" viewBox="0 0 ${LAMP} ${LAMP}">${body}</svg>`,
+    )
+    .join('\n');
+  return svg(LAMP, cells.length * LAMP, body, cells.map(({ defs }) => defs).join('') + BEZEL);
 }
 
 // ---------------------------------------------------------------- balls
@@ -486,11 +512,8 @@ const jobs = [];
 for (const colour of ['green', 'red']) {
   jobs.push({ name: `digits_${colour}.png`, svg: digitStripSvg(colour), quant: true });
 }
-jobs.push({ name: 'greenpoint2.png', svg: colonSvg('green'), quant: true });
-jobs.push({ name: 'redpoint2.png', svg: colonSvg('red'), quant: true });
-jobs.push({ name: 'greenpoint.png', svg: lampSvg('green'), quant: true });
-jobs.push({ name: 'redpoint.png', svg: lampSvg('red'), quant: true });
-jobs.push({ name: 'offpoint.png', svg: lampSvg('off'), quant: true });
+jobs.push({ name: 'colons.png', svg: colonStripSvg(), quant: true });
+jobs.push({ name: 'lamps.png', svg: lampStripSvg(), quant: true });
 jobs.push({ name: 'ic_fischietto.png', svg: whistleSvg(), quant: true });
 jobs.push({ name: 'ic_sirena.png', svg: sirenSvg(), quant: true });
 {
