@@ -112,6 +112,22 @@ test.describe('a table official runs a basketball game', () => {
     await expectShown(page, 'foulsB', '0');
   });
 
+  test('from a keyboard, Enter taps the focused element each time and Shift+Enter long-presses it', async ({
+    page,
+  }) => {
+    await openCourt(page);
+    await page.getByTestId('add3A').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expectShown(page, 'scoreA', '06');
+    await page.getByTestId('foulsA').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expectShown(page, 'foulsA', '2');
+    await page.keyboard.press('Shift+Enter');
+    await expectShown(page, 'foulsA', '0');
+  });
+
   test('a timeout lamp lit and a clock started load no image: the board came with them all', async ({
     page,
   }) => {
