@@ -101,13 +101,24 @@ function ledFilter(id, c, glowSpread) {
 // All ten digits of a colour side by side, 0 to 9: a digit on screen is one position in it, so a
 // changing digit never waits for an image. Each sits in a viewport of its own, which clips its glow.
 function digitStripSvg(colour) {
-  const cells = Array.from(
-    { length: 10 },
-    (_, n) =>
-      `<svg x="${n * DIGIT_W}" width="${DIGIT_W}" height="${DIGIT_H}" viewBox="0 0 ${DIGIT_W} ${DIGIT_H}">` +
-      `${digitGroup(colour, n, 'led')}</svg>`,
-  ).join('\n');
-  return svg(10 * DIGIT_W, DIGIT_H, cells, ledFilter('led', LED[colour], 7));
+  const cells = Array.from({ length: 10 }, (_, n) => ({ body: digitGroup(colour, n, 'led') }));
+  return stripSvg(cells, DIGIT_W, DIGIT_H, { defs: ledFilter('led', LED[colour], 7) });
+}
+
+/**
+ * Cells of one size side by side (or one above the other) in one image, of which the board shows
+ * one cell at a time. Each cell brings its body and the definitions it alone uses.
+ */
+function stripSvg(cells, w, h, { vertical = false, defs = '' } = {}) {
+  const body = cells
+    .map(
+      (cell, i) =>
+        `<svg ${vertical ? `y="${i * h}"` : `x="${i * w}"`} width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+        `${cell.body}</svg>`,
+    )
+    .join('\n');
+  const size = vertical ? [w, cells.length * h] : [cells.length * w, h];
+  return svg(...size, body, cells.map((cell) => cell.defs ?? '').join('') + defs);
 }
 
 function digitGroup(colour, n, filterId) {
@@ -143,16 +154,7 @@ function colonCell(colour) {
 }
 
 // The colons side by side, green then red: the board switches between them by class.
-function colonStripSvg() {
-  const cells = ['green', 'red'].map((colour) => ({ ...colonCell(colour), colour }));
-  const body = cells
-    .map(
-      ({ body }, i) =>
-        `<svg x="${i * COLON_W}" width="${COLON_W}" height="${DIGIT_H}" viewBox="0 0 ${COLON_W} ${DIGIT_H}">${body}</svg>`,
-    )
-    .join('\n');
-  return svg(cells.length * COLON_W, DIGIT_H, body, cells.map(({ defs }) => defs).join(''));
-}
+const colonStripSvg = () => stripSvg(['green', 'red'].map(colonCell), COLON_W, DIGIT_H);
 
 // ---------------------------------------------------------------- lamps
 
@@ -191,16 +193,8 @@ function lampCell(kind) {
 }
 
 // The lamps one above the other, green, red and off: the board switches between them by class.
-function lampStripSvg() {
-  const cells = ['green', 'red', 'off'].map(lampCell);
-  const body = cells
-    .map(
-      ({ body }, i) =>
-        `<svg y="${i * LAMP}" width="${LAMP}" height="${LAMP}" viewBox="0 0 ${LAMP} ${LAMP}">${body}</svg>`,
-    )
-    .join('\n');
-  return svg(LAMP, cells.length * LAMP, body, cells.map(({ defs }) => defs).join('') + BEZEL);
-}
+const lampStripSvg = () =>
+  stripSvg(['green', 'red', 'off'].map(lampCell), LAMP, LAMP, { vertical: true, defs: BEZEL });
 
 // ---------------------------------------------------------------- balls
 
