@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicyMeta } from './scripts/vite/content_security_policy.mjs';
 import { preloadBoardImages } from './scripts/vite/preload_board_images.mjs';
+import { flavorPagesPlugin } from './scripts/vite/flavor_pages.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -13,6 +14,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     preact(),
+    // Each flavor's pages, manifest and entry, from the flavor registry.
+    flavorPagesPlugin(import.meta.dirname),
     contentSecurityPolicyMeta(),
     preloadBoardImages(resolve(import.meta.dirname, 'src/elements/switched_images.json')),
     // Offline at the pool side: every page, script, digit, sound and font is cached by a service
@@ -40,17 +43,6 @@ export default defineConfig({
     // Fonts stay files of their own: inlined as data: addresses they would need a hole in the
     // content security policy.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
-    rollupOptions: {
-      input: {
-        index: resolve(import.meta.dirname, 'index.html'),
-        waterpolo: resolve(import.meta.dirname, 'waterpolo.html'),
-        basket: resolve(import.meta.dirname, 'basket.html'),
-        shotwatch: resolve(import.meta.dirname, 'shotwatch.html'),
-        'display-waterpolo': resolve(import.meta.dirname, 'display-waterpolo.html'),
-        'display-basket': resolve(import.meta.dirname, 'display-basket.html'),
-        'display-shotwatch': resolve(import.meta.dirname, 'display-shotwatch.html'),
-      },
-    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },

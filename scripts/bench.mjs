@@ -12,6 +12,7 @@ import { serveStatic } from './bench/static_server.mjs';
 import { measureTaps } from './bench/trace_taps.mjs';
 import { markBoardReady, measureBoardShown } from './bench/trace_board.mjs';
 import { measureDisplayCost } from './bench/display_taps.mjs';
+import { readRegistry } from './vite/flavor_pages.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -178,35 +179,33 @@ async function measureBoard(browser, { label, path, page: html, gameKey, scores,
   await context.close();
 }
 
+const registry = readRegistry('.');
+/** A board of the registry, opened as its app opens it; the default flavor is the site's own page. */
+function boardOf(slug, play) {
+  const flavor = registry.flavors.find((row) => row.slug === slug);
+  if (!flavor) throw new Error(`no flavor ${slug} in the registry`);
+  const path = slug === registry.default ? '/' : `/${flavor.startPage}`;
+  const { sportName: label, startPage: page, displayPage, scoreboardsType: gameKey } = flavor;
+  return { label, path, page, displayPage, gameKey, ...play };
+}
+
 const boards = [
-  {
-    label: 'water polo',
-    path: '/',
-    page: 'waterpolo.html',
-    gameKey: 'ScoreboardsType.WATERPOLO',
-    scores: ['scoreA', 'scoreB'],
-    clocks: 3,
-  },
-  {
-    label: 'basketball',
-    path: '/basket.html',
-    page: 'basket.html',
-    gameKey: 'ScoreboardsType.BASKET',
-    scores: ['scoreA', 'scoreB'],
-    clocks: 2,
-  },
+  boardOf('waterpolo', { scores: ['scoreA', 'scoreB'], clocks: 3 }),
+  boardOf('basket', { scores: ['scoreA', 'scoreB'], clocks: 2 }),
 ];
+const [waterpolo] = boards;
+const shotClock = boardOf('shotwatch', {});
 
 /** A tap must cost the same however long the match: taps with 100 and with 10,000 history entries. */
 async function measureHistoryLength(browser) {
-  const { context, page, cdp } = await openThrottled(browser, '/');
+  const { context, page, cdp } = await openThrottled(browser, waterpolo.path);
   // A stored game, so that the seeded entries have the size of real ones.
   await page.getByTestId('scoreA').tap();
   await page.waitForTimeout(500);
   const medians = {};
   for (const entries of [100, 10_000]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await seedHistory(page, 'ScoreboardsType.WATERPOLO', entries);
+    await seedHistory(page, waterpolo.gameKey, entries);
     await page.reload();
     await page.getByTestId('history-0').waitFor();
     // The first start after seeding moves the history into its chunks; that is a start's work, not a tap's.
@@ -231,8 +230,8 @@ async function measureHistoryLength(browser) {
 
 /** The shot clock: its board from cache, and its buttons, which act when the finger touches them. */
 async function measureShotClock(browser) {
-  report('shot clock: first-load JS (gzip)', firstLoadJs('shotwatch.html'), 'KB', 50);
-  const { context, page, cdp } = await openThrottled(browser, '/shotwatch.html');
+  report('shot clock: first-load JS (gzip)', firstLoadJs(shotClock.page), 'KB', 50);
+  const { context, page, cdp } = await openThrottled(browser, shotClock.path);
   report(
     `shot clock: board drawn after navigation, from cache (median of ${RELOADS})`,
     await boardShown(page, cdp),
@@ -255,7 +254,7 @@ try {
   for (const board of boards) await measureBoard(browser, board);
   await measureHistoryLength(browser);
   await measureShotClock(browser);
-  for (const [name, value, unit] of await measureDisplayCost(browser, BASE, openThrottled))
+  for (const [name, value, unit] of await measureDisplayCost(browser, BASE, openThrottled, waterpolo))
     report(name, value, unit);
 } finally {
   await browser.close();

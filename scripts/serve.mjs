@@ -1,7 +1,9 @@
 // Serves the built app (dist/) and says where each flavor is, once the server answers.
 // PORT picks the port (default 4173). The server runs in this process, so it ends with it; and
 // this process ends when whoever started it (npm, a shell, a test runner) goes away.
+import { resolve } from 'node:path';
 import { preview } from 'vite';
+import { readRegistry } from './vite/flavor_pages.mjs';
 
 const host = '127.0.0.1';
 const port = Number(process.env.PORT || 4173);
@@ -49,7 +51,14 @@ if (!(await answers())) {
   console.error(`The server does not answer at ${base}/: was the app built (npm run build)?`);
   stop(1);
 } else {
-  console.log(`Aquatally (water polo):  ${base}/`);
-  console.log(`Hooptally (basketball):  ${base}/basket.html`);
-  console.log(`Shotwatch (shot clock):  ${base}/shotwatch.html`);
+  const registry = readRegistry(resolve(import.meta.dirname, '..'));
+  // The default flavor first, at the site's own address; then the others by name.
+  const isDefault = (flavor) => flavor.slug === registry.default;
+  const flavors = [...registry.flavors].sort(
+    (a, b) => isDefault(b) - isDefault(a) || a.appName.localeCompare(b.appName),
+  );
+  for (const flavor of flavors) {
+    const path = flavor.slug === registry.default ? '' : flavor.startPage;
+    console.log(`${`${flavor.appName} (${flavor.sportName}):`.padEnd(24)} ${base}/${path}`);
+  }
 }

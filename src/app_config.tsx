@@ -1,49 +1,29 @@
 import { Capacitor } from '@capacitor/core';
-import type { ComponentType, VNode } from 'preact';
+import type { VNode } from 'preact';
+import { Flavor, flavorRecord, flavorRecords, type FlavorRecord, type Store } from './flavors';
 import { AppDetail } from './models/app_detail';
 import type { DisplayContext } from './models/display_context';
 import type { Scoreboard } from './models/scoreboard';
-import type { KeyBinding } from './sports/board_keys';
+import type { SportDefinition } from './sports/sport';
 
-export const Flavor = {
-  BASKET: 'Flavor.BASKET',
-  WATERPOLO: 'Flavor.WATERPOLO',
-  TWENTYFOURSECONDS: 'Flavor.TWENTYFOURSECONDS',
-} as const;
-export type Flavor = (typeof Flavor)[keyof typeof Flavor];
+export { Flavor, type Store };
+export type { SportDefinition };
 
-// The advertising network's public test identifiers: real ones are configuration of a release build.
-const testAds = {
-  appAndroid: 'ca-app-pub-3940256099942544~3347511713',
-  appIos: 'ca-app-pub-3940256099942544~1458002511',
-  bannerAndroid: 'ca-app-pub-3940256099942544/6300978111',
-  bannerIos: 'ca-app-pub-3940256099942544/2934735716',
-  interstitialAndroid: 'ca-app-pub-3940256099942544/1033173712',
-  interstitialIos: 'ca-app-pub-3940256099942544/4411468910',
-};
-
-function detail(name: string, imageName: string): AppDetail {
+function detail(record: FlavorRecord): AppDetail {
+  const { ads } = record;
   return new AppDetail(
-    name,
-    imageName,
-    testAds.appAndroid,
-    testAds.appIos,
-    testAds.bannerAndroid,
-    testAds.bannerIos,
-    testAds.interstitialAndroid,
-    testAds.interstitialIos,
+    record.appName,
+    `assets/images/appimage_${record.artwork}.png`,
+    ads.appAndroid,
+    ads.appIos,
+    ads.bannerAndroid,
+    ads.bannerIos,
+    ads.interstitialAndroid,
+    ads.interstitialIos,
   );
 }
 
 let details: Map<Flavor, AppDetail> | undefined;
-
-/** What a flavor brings: its game model and its screen. Each entry registers only its own sport. */
-export interface SportDefinition {
-  createScoreboard(context: DisplayContext): Scoreboard;
-  readonly Page: ComponentType<{ scoreboard: Scoreboard }>;
-  /** The keyboard and clicker keys of its board; without them Space taps the game clock. */
-  readonly keys?: readonly KeyBinding[];
-}
 
 const sports = new Map<Flavor, SportDefinition>();
 
@@ -54,18 +34,9 @@ const links = {
   iosDeveloperPage: 'https://apps.apple.com/developer/quorvane/id0000000000',
 };
 
-export type Store = 'android' | 'ios';
-
-/** Each flavor's own entry in the two app stores: the ids the stores issued for it. */
-const storeIds: Readonly<Record<Flavor, Readonly<Record<Store, string>>>> = {
-  [Flavor.WATERPOLO]: { android: 'com.quorvane.aquatally', ios: '0000000001' },
-  [Flavor.BASKET]: { android: 'com.quorvane.hooptally', ios: '0000000002' },
-  [Flavor.TWENTYFOURSECONDS]: { android: 'com.quorvane.shotwatch', ios: '0000000003' },
-};
-
 /** Where a flavor is rated: its own page in the store, at the review form where the store has one. */
 export function ratingUrl(flavor: Flavor, store: Store): string {
-  const ids = storeIds[flavor];
+  const ids = flavorRecord(flavor).storeIds;
   return store === 'android'
     ? `https://play.google.com/store/apps/details?id=${ids.android}`
     : `https://apps.apple.com/app/id${ids.ios}?action=write-review`;
@@ -84,12 +55,13 @@ export class AppConfig {
   static appFlavor: Flavor = Flavor.WATERPOLO;
 
   static get appDetails(): Map<Flavor, AppDetail> {
-    details ??= new Map<Flavor, AppDetail>([
-      [Flavor.TWENTYFOURSECONDS, detail('Shotwatch', 'assets/images/appimage_shotwatch.png')],
-      [Flavor.WATERPOLO, detail('Aquatally', 'assets/images/appimage_waterpolo.png')],
-      [Flavor.BASKET, detail('Hooptally', 'assets/images/appimage_basket.png')],
-    ]);
+    details ??= new Map(flavorRecords.map((record) => [record.flavor, detail(record)]));
     return details;
+  }
+
+  /** The running flavor's row of the registry. */
+  static get record(): FlavorRecord {
+    return flavorRecord(AppConfig.appFlavor);
   }
 
   static get detail(): AppDetail {

@@ -11,14 +11,15 @@ const TAPS = 30;
 
 /**
  * Returns rows for the bench's table: [name, value, unit]. `openThrottled(browser, path)` is the
- * bench's own opening of a board at 4x slowdown, so these taps are measured like its others.
+ * bench's own opening of a board at 4x slowdown, so these taps are measured like its others;
+ * `board` is the bench's water polo board, with its registry row's pages.
  */
-export async function measureDisplayCost(browser, base, openThrottled) {
-  const { context, page, cdp } = await openThrottled(browser, '/waterpolo.html');
+export async function measureDisplayCost(browser, base, openThrottled, board) {
+  const { context, page, cdp } = await openThrottled(browser, `/${board.page}`);
   const alone = await measureTaps(page, cdp, ['scoreA', 'scoreB'], TAPS);
 
   const display = await context.newPage();
-  await display.goto(`${base}/display-waterpolo.html`);
+  await display.goto(`${base}/${board.displayPage}`);
   await display.getByTestId('display').getByTestId('board').waitFor();
   await page.bringToFront();
   const linked = await measureTaps(page, cdp, ['scoreA', 'scoreB'], TAPS);

@@ -1,4 +1,4 @@
-import type { SportDefinition } from '../app_config';
+import type { SportDefinition } from './sport';
 import { BasketPage } from './basket_page';
 import { BasketScoreboard } from './basket_scoreboard';
 

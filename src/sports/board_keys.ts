@@ -1,23 +1,8 @@
 import { useEffect } from 'preact/hooks';
 import { AppConfig } from '../app_config';
-import type { TextKey } from '../generated/i18n';
 import { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
-
-/** A key of a keyboard or a presentation clicker that acts as a touch on one board element. */
-export interface KeyBinding {
-  /** `KeyboardEvent.key` values; letters match in either case. */
-  readonly keys: readonly string[];
-  readonly origin: string;
-  /** What the element's touch-down sends: sent on key-down. */
-  readonly down: readonly Event[];
-  /** What its touch-up sends: sent on key-up. */
-  readonly up: readonly Event[];
-  /** Sent for a key still held when the window loses the keyboard: its key-up will never come. */
-  readonly cancel?: Event;
-  /** Says on the settings page what the key does. */
-  readonly caption: TextKey;
-}
+import type { KeyBinding } from './sport';
 
 /** The team sports: Space is a tap on the game clock. */
 export const GAME_CLOCK_KEYS: readonly KeyBinding[] = [

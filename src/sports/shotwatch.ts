@@ -1,4 +1,4 @@
-import type { SportDefinition } from '../app_config';
+import type { SportDefinition } from './sport';
 import { SHOT_CLOCK_KEYS, TwentyFourSecondsPage } from './twenty_four_seconds_page';
 import { TwentyFourSecondsScoreboard } from './twenty_four_seconds_scoreboard';
 

@@ -1,4 +1,4 @@
-import type { SportDefinition } from '../app_config';
+import type { SportDefinition } from './sport';
 import { WaterpoloPage } from './waterpolo_page';
 import { WaterpoloScoreboard } from './waterpolo_scoreboard';
 
