@@ -1,6 +1,6 @@
 // A small made-up sport that exercises every part of the engine.
-import { Buzzer, BuzzerType } from '../src/elements/buzzer';
-import { Chrono, ChronoType } from '../src/elements/chrono';
+import { Buzzer, BuzzerType } from '../src/models/buzzer';
+import { Chrono, ChronoType } from '../src/models/chrono';
 import type { DisplayContext } from '../src/models/display_context';
 import { PrimitiveWrapper } from '../src/models/primitiveWrapper';
 import { Act, ConditionOperators, Event, Pair } from '../src/models/rule';

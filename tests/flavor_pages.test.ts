@@ -43,6 +43,8 @@ describe('the registry', () => {
         expect(loaded[name], reference).toBeDefined();
       }
     },
+    // A sport module brings its whole board with it, which takes a while on a busy machine.
+    30_000,
   );
 
   it('is what the app itself reads', () => {

@@ -1,7 +1,7 @@
 // A scoreboard played as a match in a plain Node test: touches, time, clock ends and the dialogs
 // a table official answers. Time is Vitest's fake time.
 import { vi } from 'vitest';
-import type { Chrono } from '../src/elements/chrono';
+import type { Chrono } from '../src/models/chrono';
 import type { DialogService, NumberPickRequest, WheelColumn } from '../src/models/display_context';
 import { Event } from '../src/models/rule';
 import type { Scoreboard } from '../src/models/scoreboard';

@@ -6,6 +6,7 @@ import { AppConfig, ratingUrl, type Flavor } from '../src/app_config';
 import flavors from '../capacitor.flavors.json';
 import pkg from '../package.json';
 import { versionCode } from '../scripts/native/shell_settings.mjs';
+import { flavorPages, readRegistry } from '../scripts/vite/flavor_pages.mjs';
 
 // The shells are written by `cap add` and our scripts; what each flavor is lives in
 // capacitor.flavors.json. These checks catch a shell that drifted from it or from the app's own
@@ -44,7 +45,7 @@ describe.each(entries)('the %s shells', (name, flavor) => {
   it('is the same app the web build calls by that name, listed under that id', () => {
     expect(detail?.name).toBe(flavor.appName);
     expect(ratingUrl(flavor.appFlavor as Flavor, 'android')).toContain(`id=${flavor.appId}`);
-    const page = read(flavor.startPage.slice(1));
+    const page = flavorPages(readRegistry(root))[flavor.startPage.slice(1)];
     expect(page).toContain(`<title>${flavor.appName}</title>`);
   });
 

@@ -1,7 +1,7 @@
 // The tap that closes a period, for every sport with periods: the next period starts full even
 // when it is longer than the one just played.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Chrono } from '../src/elements/chrono';
+import type { Chrono } from '../src/models/chrono';
 import type { DisplayContext } from '../src/models/display_context';
 import type { Scoreboard } from '../src/models/scoreboard';
 import { inertServices, installServices } from '../src/platform/services';

@@ -1,6 +1,6 @@
-import { onBuzzerPlay } from '../elements/buzzer';
+import { onBuzzerPlay } from '../models/buzzer';
 import type { Scoreboard } from '../models/scoreboard';
-import { nowMicros } from '../platform/time';
+import { nowMicros } from '../models/time';
 import { SnapshotPublisher } from './snapshot_publisher';
 import type { SnapshotTransport } from './transport';
 

@@ -1,5 +1,5 @@
-import { Buzzer } from '../elements/buzzer';
-import { Chrono, Direction } from '../elements/chrono';
+import { Buzzer } from '../models/buzzer';
+import { Chrono, Direction } from '../models/chrono';
 import type { PlainValue, ValueHolder } from '../models/primitiveWrapper';
 import type { ClockSnapshot } from './snapshot';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { matchOf, RecordingDialogs } from '../../tests/match';
-import { Chrono } from '../elements/chrono';
+import { Chrono } from '../models/chrono';
 import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
 import { boardState } from './board_snapshot';

@@ -1,4 +1,4 @@
-import { Chrono } from '../elements/chrono';
+import { Chrono } from '../models/chrono';
 import type { BoardSource } from '../models/board_source';
 import { PrimitiveWrapper, type ValueHolder } from '../models/primitiveWrapper';
 import { elapsedAtAnchor } from './board_snapshot';

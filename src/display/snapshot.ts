@@ -1,5 +1,5 @@
-import { BuzzerType, buzzerTypeNamed } from '../elements/buzzer';
-import { ChronoType, DigitColor, Direction } from '../elements/chrono';
+import { BuzzerType, buzzerTypeNamed } from '../models/buzzer';
+import { ChronoType, DigitColor, Direction } from '../models/chrono';
 import { isJsonMap, type PlainValue } from '../models/primitiveWrapper';
 
 /**

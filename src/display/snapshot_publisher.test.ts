@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { matchOf, RecordingDialogs } from '../../tests/match';
 import { loopback, type LoopbackEnd } from '../../tests/loopback_transport';
-import { BuzzerType, onBuzzerPlay } from '../elements/buzzer';
+import { BuzzerType, onBuzzerPlay } from '../models/buzzer';
 import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
 import { feedAudience } from './audience_feed';

@@ -1,4 +1,4 @@
-import type { BuzzerType } from '../elements/buzzer';
+import type { BuzzerType } from '../models/buzzer';
 import type { ValueHolder } from '../models/primitiveWrapper';
 import { boardState, sameBoard, type BoardState } from './board_snapshot';
 import { decodeMessage, encodeMessage } from './snapshot';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Chrono, ChronoType } from './chrono';
+import { Chrono, ChronoType } from '../models/chrono';
 import { ChronoView } from './chrono_view';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') }));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { randomUuid } from '../platform/uuid';
-import { type Chrono, ChronoType } from './chrono';
-import { ChronoTicker, chronoRow, type ChronoFigure } from './chrono_display';
+import { type Chrono, ChronoType } from '../models/chrono';
+import { ChronoTicker, chronoRow, type ChronoFigure } from '../models/chrono_display';
 import { Scorer } from './scorer';
 
 function Figure({ figure }: { figure: ChronoFigure }) {

@@ -1,4 +1,4 @@
-import { DigitColor } from './chrono';
+import { DigitColor } from '../models/chrono';
 import './elements.css';
 
 export { DigitColor };

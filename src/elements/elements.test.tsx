@@ -2,7 +2,7 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { loadAllTextSets, S, textSets } from '../generated/i18n';
-import { DigitColor } from './chrono';
+import { DigitColor } from '../models/chrono';
 import { Digit } from './digit';
 import { Period } from './period';
 import { countCifre, processCifreListValue, Scorer } from './scorer';

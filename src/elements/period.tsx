@@ -1,5 +1,5 @@
 import { S } from '../generated/i18n';
-import { DigitColor } from './chrono';
+import { DigitColor } from '../models/chrono';
 import { FitText } from './fit_text';
 import { Scorer } from './scorer';
 

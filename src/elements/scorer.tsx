@@ -1,4 +1,4 @@
-import type { DigitColor } from './chrono';
+import type { DigitColor } from '../models/chrono';
 import { Digit } from './digit';
 
 export function countCifre(value: number): number {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Chrono, ChronoType } from '../elements/chrono';
+import { Chrono, ChronoType } from './chrono';
 import { ClockWatch } from './clock_watch';
 
 const S = 1_000_000;

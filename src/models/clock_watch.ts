@@ -1,4 +1,4 @@
-import type { Chrono } from '../elements/chrono';
+import type { Chrono } from './chrono';
 
 export const TICK_MS = 100;
 

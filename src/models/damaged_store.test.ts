@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureScoreboard } from '../../tests/fixture_scoreboard';
-import type { Buzzer } from '../elements/buzzer';
+import type { Buzzer } from './buzzer';
 import { globals } from '../globals';
 import { MemoryBackend, Preferences } from '../platform/preferences';
 import { HISTORY_CHUNK } from './history_store';

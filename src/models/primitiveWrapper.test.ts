@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Buzzer, BuzzerType } from '../elements/buzzer';
+import { Buzzer, BuzzerType } from './buzzer';
 import { RecordingAudio } from '../platform/fakes';
 import { inertServices, installServices } from '../platform/services';
 import { PrimitiveWrapper } from './primitiveWrapper';

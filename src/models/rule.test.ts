@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Chrono, ChronoType } from '../elements/chrono';
+import { Chrono, ChronoType } from './chrono';
 import { PrimitiveWrapper, type ValueHolder } from './primitiveWrapper';
 import { Act, ConditionOperators as Op, Event, Pair, Rule, type ConditionOperand } from './rule';
 

@@ -1,4 +1,4 @@
-import { Chrono, type ChronoEditFunction, MICROS_PER_SECOND } from '../elements/chrono';
+import { Chrono, type ChronoEditFunction, MICROS_PER_SECOND } from './chrono';
 import type { ValueHolder } from './primitiveWrapper';
 
 export const Event = {

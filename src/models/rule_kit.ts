@@ -1,4 +1,4 @@
-import type { Chrono } from '../elements/chrono';
+import type { Chrono } from './chrono';
 import { PrimitiveWrapper, type ValueHolder } from './primitiveWrapper';
 import { Act, type ConditionOperand, ConditionOperators, type Event, Pair, type RuleOptions } from './rule';
 

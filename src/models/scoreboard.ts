@@ -1,10 +1,10 @@
-import { Buzzer } from '../elements/buzzer';
-import { historyEntry, type HistoryEntry } from '../elements/history_entry';
-import { Chrono, type ChronoEditFunction, type ChronoType, DigitColor, Direction } from '../elements/chrono';
+import { Buzzer } from './buzzer';
+import { historyEntry, type HistoryEntry } from './history_entry';
+import { Chrono, type ChronoEditFunction, type ChronoType, DigitColor, Direction } from './chrono';
 import { globals } from '../globals';
 import type { Preferences } from '../platform/preferences';
 import { services } from '../platform/services';
-import { nowMillis } from '../platform/time';
+import { nowMillis } from './time';
 import { debugLine } from '../utils/debug_log';
 import { enumShortName } from '../utils/utils';
 import { ClockWatch } from './clock_watch';

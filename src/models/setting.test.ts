@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Buzzer, BuzzerType, buzzerTypes } from '../elements/buzzer';
-import { Chrono, ChronoType } from '../elements/chrono';
+import { Buzzer, BuzzerType, buzzerTypes } from './buzzer';
+import { Chrono, ChronoType } from './chrono';
 import { PrimitiveWrapper } from './primitiveWrapper';
 import { Settings, SettingsType } from './setting';
 

@@ -1,5 +1,5 @@
-import { Buzzer, BuzzerType, buzzerTypes } from '../elements/buzzer';
-import { Chrono } from '../elements/chrono';
+import { Buzzer, BuzzerType, buzzerTypes } from './buzzer';
+import { Chrono } from './chrono';
 import { enumHumanName, enumShortName } from '../utils/utils';
 import type { ValueHolder } from './primitiveWrapper';
 

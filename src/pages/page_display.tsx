@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { AUDIO_FOLDER, soundFiles, type BuzzerType } from '../elements/buzzer';
+import { AUDIO_FOLDER, soundFiles, type BuzzerType } from '../models/buzzer';
 import { ClockSync } from '../display/clock_offset';
 import { MirroredBoard } from '../display/mirrored_board';
 import { encodeMessage, type Snapshot } from '../display/snapshot';
@@ -11,7 +11,7 @@ import { S } from '../generated/i18n';
 import type { BoardSource } from '../models/board_source';
 import type { ChannelTransport } from '../platform/channel_transport';
 import { services } from '../platform/services';
-import { nowMicros } from '../platform/time';
+import { nowMicros } from '../models/time';
 import { useScreen } from '../sports/use_screen';
 import { DisplayControls, readSoundChoice } from './display_controls';
 import { DisplayPairing } from './display_pairing';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureScoreboard } from '../../tests/fixture_scoreboard';
-import { Buzzer, BuzzerType, buzzerTypes } from '../elements/buzzer';
+import { Buzzer, BuzzerType, buzzerTypes } from '../models/buzzer';
 import { globals } from '../globals';
 import { MemoryAnalytics } from '../platform/memory_analytics';
 import { MemoryBackend, Preferences } from '../platform/preferences';

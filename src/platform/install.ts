@@ -15,7 +15,7 @@ import { keepScreenOn } from './wake_lock';
 import { WriteJournal } from './write_journal';
 import { StartCopy } from './start_copy';
 import { isHistoryKey } from '../models/history_store';
-import { soundFiles, AUDIO_FOLDER } from '../elements/buzzer';
+import { soundFiles, AUDIO_FOLDER } from '../models/buzzer';
 
 /**
  * In a shell whose bridge script could not run (an old Android WebView gets it inlined into the

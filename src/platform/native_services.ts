@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_config';
-import { AUDIO_FOLDER, soundFiles } from '../elements/buzzer';
+import { AUDIO_FOLDER, soundFiles } from '../models/buzzer';
 import { AdMobNetwork } from './native_ads';
 import { NativeSounds } from './native_audio';
 import { DomBannerPlaces } from './native_banner_places';

@@ -1,5 +1,5 @@
 import { ChronoView } from '../elements/chrono_view';
-import { DigitColor } from '../elements/chrono';
+import { DigitColor } from '../models/chrono';
 import { CircleNumber, CircleSize } from '../elements/circle_number';
 import { Period } from '../elements/period';
 import { Scorer } from '../elements/scorer';

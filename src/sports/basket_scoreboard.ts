@@ -1,5 +1,5 @@
-import { Buzzer, BuzzerType } from '../elements/buzzer';
-import { Chrono, ChronoType, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../elements/chrono';
+import { Buzzer, BuzzerType } from '../models/buzzer';
+import { Chrono, ChronoType, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
 import { S } from '../generated/i18n';
 import type { DisplayContext } from '../models/display_context';
 import type { ValueHolder } from '../models/primitiveWrapper';

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import type { Chrono } from '../elements/chrono';
+import type { Chrono } from '../models/chrono';
 import type { BoardSource } from '../models/board_source';
 import { Event } from '../models/rule';
 import { TouchArea } from '../widgets/touch_area';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuzzerType } from '../elements/buzzer';
-import type { Chrono } from '../elements/chrono';
+import { BuzzerType } from '../models/buzzer';
+import type { Chrono } from '../models/chrono';
 import { S } from '../generated/i18n';
 import { globals } from '../globals';
 import { Event } from '../models/rule';

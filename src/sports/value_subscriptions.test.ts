@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Chrono, ChronoType } from '../elements/chrono';
+import { Chrono, ChronoType } from '../models/chrono';
 import { PrimitiveWrapper, type ValueHolder } from '../models/primitiveWrapper';
 import { ValueSubscriptions } from './value_subscriptions';
 

@@ -1,4 +1,4 @@
-import { Chrono } from '../elements/chrono';
+import { Chrono } from '../models/chrono';
 import type { ValueHolder } from '../models/primitiveWrapper';
 
 interface Subscription {

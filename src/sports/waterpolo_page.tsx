@@ -1,5 +1,5 @@
 import { ChronoView } from '../elements/chrono_view';
-import { DigitColor } from '../elements/chrono';
+import { DigitColor } from '../models/chrono';
 import { Period } from '../elements/period';
 import { Scorer } from '../elements/scorer';
 import { DirectionTimeout, Timeout } from '../elements/timeout';

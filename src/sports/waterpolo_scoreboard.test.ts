@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Buzzer } from '../elements/buzzer';
-import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../elements/chrono';
+import { Buzzer } from '../models/buzzer';
+import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
 import { loadAllTextSets, S, textSets } from '../generated/i18n';
 import { globals } from '../globals';
 import { SettingsType } from '../models/setting';

@@ -1,4 +1,4 @@
-import { isJsonMap, PrimitiveWrapper, type JsonMap } from '../models/primitiveWrapper';
+import { isJsonMap, PrimitiveWrapper, type JsonMap } from './primitiveWrapper';
 import { services } from '../platform/services';
 
 export const BuzzerType = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DisplayContext, WheelColumn } from '../models/display_context';
+import type { DisplayContext, WheelColumn } from './display_context';
 import { Chrono, ChronoType, DigitColor, Direction } from './chrono';
 
 const S = 1_000_000;

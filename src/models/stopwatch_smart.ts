@@ -1,4 +1,4 @@
-import { nowMicros } from '../platform/time';
+import { nowMicros } from './time';
 
 /**
  * Measures a clock's running time from two wall-clock moments (microseconds since the epoch),

@@ -1,7 +1,7 @@
-import type { DisplayContext, WheelColumn } from '../models/display_context';
-import { isJsonMap, type JsonMap, type ValueHolder } from '../models/primitiveWrapper';
-import { nowMicros } from '../platform/time';
-import { SmartStopwatch } from '../utils/stopwatch_smart';
+import type { DisplayContext, WheelColumn } from './display_context';
+import { isJsonMap, type JsonMap, type ValueHolder } from './primitiveWrapper';
+import { nowMicros } from './time';
+import { SmartStopwatch } from './stopwatch_smart';
 
 export const ChronoType = {
   MMdotSS: 'ChronoType.MMdotSS',

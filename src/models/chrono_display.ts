@@ -1,4 +1,4 @@
-import { TICK_MS } from '../models/clock_watch';
+import { TICK_MS } from './clock_watch';
 import { Chrono, ChronoType, DigitColor, Direction, MICROS_PER_MINUTE, MICROS_PER_SECOND } from './chrono';
 
 /** One number of a clock's row, drawn by a Scorer; `scale` is its height as a share of the row. */

@@ -1,5 +1,5 @@
 import { S } from '../generated/i18n';
-import { isJsonMap, PrimitiveWrapper } from '../models/primitiveWrapper';
+import { isJsonMap, PrimitiveWrapper } from './primitiveWrapper';
 import { Chrono, ChronoType } from './chrono';
 
 export interface HistoryEntry {
