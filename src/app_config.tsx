@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { VNode } from 'preact';
 import { Flavor, flavorRecord, flavorRecords, type FlavorRecord, type Store } from './flavors';
 import { AppDetail } from './models/app_detail';
-import type { DisplayContext } from './models/display_context';
+import type { ScoreboardPorts } from './models/ports';
 import type { Scoreboard } from './models/scoreboard';
 import type { SportDefinition } from './sports/sport';
 
@@ -134,7 +134,7 @@ export class AppConfig {
   }
 
   /** A new scoreboard of the running flavor, or none when this build does not carry its sport. */
-  static scoreboard(context: DisplayContext): Scoreboard | undefined {
+  static scoreboard(context: ScoreboardPorts): Scoreboard | undefined {
     return AppConfig.sport?.createScoreboard(context);
   }
 }

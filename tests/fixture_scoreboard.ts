@@ -1,7 +1,8 @@
 // A small made-up sport that exercises every part of the engine.
 import { Buzzer, BuzzerType } from '../src/models/buzzer';
 import { Chrono, ChronoType } from '../src/models/chrono';
-import type { DisplayContext } from '../src/models/display_context';
+import type { ScoreboardPorts } from '../src/models/ports';
+import { appPorts } from '../src/app_ports';
 import { PrimitiveWrapper } from '../src/models/primitiveWrapper';
 import { Act, ConditionOperators, Event, Pair } from '../src/models/rule';
 import { Scoreboard, ScoreboardsType } from '../src/models/scoreboard';
@@ -10,7 +11,7 @@ import { RecordingDialogs } from './match';
 export { RecordingDialogs };
 
 export class FixtureScoreboard extends Scoreboard {
-  constructor(context: DisplayContext = { dialogs: new RecordingDialogs() }) {
+  constructor(context: ScoreboardPorts = appPorts(new RecordingDialogs())) {
     super(context, ScoreboardsType.WATERPOLO);
   }
 

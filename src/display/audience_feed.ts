@@ -1,4 +1,3 @@
-import { onBuzzerPlay } from '../models/buzzer';
 import type { Scoreboard } from '../models/scoreboard';
 import { nowMicros } from '../models/time';
 import { SnapshotPublisher } from './snapshot_publisher';
@@ -19,7 +18,7 @@ export function feedAudience(
     soon,
   });
   const stopUi = scoreboard.onUiUpdate(() => publisher.changed());
-  const stopSounds = onBuzzerPlay((type) => publisher.soundPlayed(type));
+  const stopSounds = scoreboard.onSound((type) => publisher.soundPlayed(type));
   return () => {
     stopUi();
     stopSounds();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { matchOf, RecordingDialogs } from '../../tests/match';
 import { loopback, type LoopbackEnd } from '../../tests/loopback_transport';
-import { BuzzerType, onBuzzerPlay } from '../models/buzzer';
+import { BuzzerType } from '../models/buzzer';
 import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
 import { feedAudience } from './audience_feed';
@@ -174,7 +174,7 @@ describe('a follower of the board that fails', () => {
       throw new Error('display gone wrong');
     };
     const stopUi = board.onUiUpdate(failing);
-    const stopSounds = onBuzzerPlay(failing);
+    const stopSounds = board.onSound(failing);
     match.tap('scoreA');
     match.tap('chrono');
     match.clockEnds('chronoPossession');

@@ -1,5 +1,5 @@
 import { isJsonMap, PrimitiveWrapper, type JsonMap } from './primitiveWrapper';
-import { services } from '../platform/services';
+import type { AudioService } from './ports';
 
 export const BuzzerType = {
   BUZZER_LONG: 'BuzzerType.BUZZER_LONG',
@@ -24,25 +24,6 @@ export function buzzerTypeNamed(text: unknown): BuzzerType | undefined {
   return buzzerTypes.find((type) => type === text);
 }
 
-const playListeners = new Set<(type: BuzzerType) => void>();
-
-/** Tells `listener` of every sound a buzzer plays (an audience display may play it too). */
-export function onBuzzerPlay(listener: (type: BuzzerType) => void): () => void {
-  playListeners.add(listener);
-  return () => playListeners.delete(listener);
-}
-
-function notifyPlayed(type: BuzzerType): void {
-  for (const listener of playListeners) {
-    try {
-      listener(type);
-    } catch (error) {
-      // a follower of the sounds must never stop the rule that played one
-      console.warn('a sound listener failed', error);
-    }
-  }
-}
-
 /** The sound that marks the end of a clock; stored and undone with the game. */
 export class Buzzer extends PrimitiveWrapper<null> {
   enabled: boolean;
@@ -54,10 +35,11 @@ export class Buzzer extends PrimitiveWrapper<null> {
     this.enabled = enabled;
   }
 
-  play(): void {
-    if (this.enabled !== true) return;
-    services.audio.play(AUDIO_FOLDER + soundFiles[this.buzzerType]);
-    notifyPlayed(this.buzzerType);
+  /** Plays its sound on `audio` while enabled; says whether it did. */
+  play(audio: AudioService): boolean {
+    if (this.enabled !== true) return false;
+    audio.play(AUDIO_FOLDER + soundFiles[this.buzzerType]);
+    return true;
   }
 
   override toJson(): JsonMap {

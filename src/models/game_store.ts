@@ -1,4 +1,4 @@
-import type { Change, Preferences, StoredTexts } from '../platform/preferences';
+import type { Change, GameStorage, StoredTexts } from './ports';
 import { HistoryStore } from './history_store';
 import { parseState } from './stored_state';
 import { keepAside, type UnreadablePiece } from './unreadable';
@@ -52,7 +52,7 @@ export class GameStore {
   }
 
   /** Writes what the reads met and could not use next to what was kept before. */
-  keepUnreadable(prefs: Preferences): void {
+  keepUnreadable(prefs: GameStorage): void {
     if (this.unreadable.length === 0) return;
     const text = keepAside(prefs.getString(this.unreadableKey), this.unreadable);
     this.unreadable.length = 0;

@@ -1,4 +1,4 @@
-import type { Change, StoredTexts } from '../platform/preferences';
+import type { Change, StoredTexts } from './ports';
 import type { UnreadablePiece } from './unreadable';
 
 /** Whether `key` holds a history (the older single key or one of its chunks): the long texts of a store. */

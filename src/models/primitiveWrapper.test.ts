@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Buzzer, BuzzerType } from './buzzer';
 import { RecordingAudio } from '../platform/fakes';
-import { inertServices, installServices } from '../platform/services';
 import { PrimitiveWrapper } from './primitiveWrapper';
 
 describe('PrimitiveWrapper', () => {
@@ -84,20 +83,14 @@ describe('Buzzer', () => {
 
   it('plays a fresh sound per call while enabled, nothing while disabled', () => {
     const audio = new RecordingAudio();
-    installServices({ audio });
-    try {
-      const buzzer = new Buzzer(BuzzerType.BUZZER_SHORT);
-      buzzer.play();
-      buzzer.play();
-      buzzer.enabled = false;
-      buzzer.play();
-      expect(audio.plays).toEqual([
-        { path: 'assets/audios/siren_short.mp3', stopped: false },
-        { path: 'assets/audios/siren_short.mp3', stopped: false },
-      ]);
-      expect(buzzer.toJson().buzzerType).toBe('BuzzerType.BUZZER_SHORT');
-    } finally {
-      installServices(inertServices);
-    }
+    const buzzer = new Buzzer(BuzzerType.BUZZER_SHORT);
+    expect([buzzer.play(audio), buzzer.play(audio)]).toEqual([true, true]);
+    buzzer.enabled = false;
+    expect(buzzer.play(audio)).toBe(false);
+    expect(audio.plays).toEqual([
+      { path: 'assets/audios/siren_short.mp3', stopped: false },
+      { path: 'assets/audios/siren_short.mp3', stopped: false },
+    ]);
+    expect(buzzer.toJson().buzzerType).toBe('BuzzerType.BUZZER_SHORT');
   });
 });

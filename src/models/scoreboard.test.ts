@@ -1,3 +1,4 @@
+import { appPorts } from '../app_ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureScoreboard, FixtureWithoutHistory, RecordingDialogs } from '../../tests/fixture_scoreboard';
 import { globals } from '../globals';
@@ -51,7 +52,7 @@ beforeEach(async () => {
   installServices({ audio, vibration, lifecycle });
   await loadStore();
   dialogs = new RecordingDialogs();
-  board = new FixtureScoreboard({ dialogs });
+  board = new FixtureScoreboard(appPorts(dialogs));
 });
 
 afterEach(() => {
@@ -304,7 +305,7 @@ describe('persistence', () => {
   async function restart(): Promise<FixtureScoreboard> {
     board.dispose();
     globals.prefs = await Preferences.load(backend);
-    board = new FixtureScoreboard({ dialogs });
+    board = new FixtureScoreboard(appPorts(dialogs));
     await board.mapPrefs();
     return board;
   }
@@ -453,7 +454,7 @@ describe('persistence', () => {
 
   it('writes no history for a scoreboard without one', async () => {
     board.dispose();
-    board = new FixtureWithoutHistory({ dialogs });
+    board = new FixtureWithoutHistory(appPorts(dialogs));
     tap('scoreA');
     await flush();
     expect(backend.writes.map((w) => w.key)).toEqual([GAME]);
@@ -469,7 +470,7 @@ describe('the history read after the first board', () => {
     const stored = [...board.history];
     board.dispose();
     globals.prefs = await Preferences.load(backend);
-    board = new FixtureScoreboard({ dialogs });
+    board = new FixtureScoreboard(appPorts(dialogs));
     board.mapGame();
     return stored;
   }
@@ -530,7 +531,7 @@ describe('a board drawn before the whole store is read', () => {
     const slow = new SlowHistoryBackend(Object.fromEntries(backend.stored));
     backend = slow;
     globals.prefs = await Preferences.load(slow);
-    board = new FixtureScoreboard({ dialogs });
+    board = new FixtureScoreboard(appPorts(dialogs));
     board.mapGame();
     return { stored, slow };
   }

@@ -1,19 +1,19 @@
 import { Buzzer } from './buzzer';
 import { historyEntry, type HistoryEntry } from './history_entry';
 import { Chrono, type ChronoEditFunction, type ChronoType, DigitColor, Direction } from './chrono';
-import { globals } from '../globals';
-import type { Preferences } from '../platform/preferences';
-import { services } from '../platform/services';
 import { nowMillis } from './time';
 import { debugLine } from '../utils/debug_log';
 import { enumShortName } from '../utils/utils';
 import { ClockWatch } from './clock_watch';
+import { Listeners } from './listeners';
 import type { DisplayContext } from './display_context';
-import { GameStore } from './game_store';
+import { GameKeeper } from './game_keeper';
+import { inertPorts, type ScoreboardPorts } from './ports';
 import { PrimitiveWrapper, type ValueHolder } from './primitiveWrapper';
 import { Act, Event, Rule, ruleKey, type RuleOptions } from './rule';
 import type { Settings } from './setting';
 import { parseState, restoreState } from './stored_state';
+import type { BuzzerType } from './buzzer';
 
 export const ScoreboardsType = {
   BASKET: 'ScoreboardsType.BASKET',
@@ -61,6 +61,8 @@ export abstract class Scoreboard {
   readonly values = new Map<string, ValueHolder>();
   readonly settings: Settings[] = [];
   readonly context: DisplayContext;
+  private readonly ports: Required<ScoreboardPorts>;
+  private readonly keeper: GameKeeper;
   hasEdit = false;
   hasNewGame = true;
   hasHistory = true;
@@ -68,12 +70,14 @@ export abstract class Scoreboard {
   readonly rules = new Map<string, Rule[]>();
   private readonly unsubscribeLifecycle: () => void;
   private readonly clockWatch: ClockWatch;
-  private storeOfGame: GameStore | undefined;
 
-  constructor(context: DisplayContext, scoreboardsType: ScoreboardsType) {
+  /** `context` holds the dialogs and whichever services the board is handed; the others stay silent. */
+  constructor(context: ScoreboardPorts, scoreboardsType: ScoreboardsType) {
+    this.ports = { ...inertPorts, ...context };
     this.context = context;
     this.scoreboardsType = scoreboardsType;
-    this.unsubscribeLifecycle = services.lifecycle.subscribe((message) => this.onLifecycleMessage(message));
+    this.keeper = new GameKeeper(this, { store: this.ports.store, scheduler: this.ports.scheduler });
+    this.unsubscribeLifecycle = this.ports.lifecycle.subscribe((message) => this.onLifecycleMessage(message));
     this.prepare();
     this.defineValues();
     this.defineRules();
@@ -148,23 +152,25 @@ export abstract class Scoreboard {
     this.notifyUiUpdate();
   }
 
-  private readonly uiUpdateListeners = new Set<() => void>();
+  private readonly uiUpdateListeners = new Listeners('a board listener failed');
+  private readonly soundListeners = new Listeners<[BuzzerType]>('a sound listener failed');
 
   /** Tells `listener` of every redraw request (an audience display follows the board this way). */
   onUiUpdate(listener: () => void): () => void {
-    this.uiUpdateListeners.add(listener);
-    return () => this.uiUpdateListeners.delete(listener);
+    return this.uiUpdateListeners.add(listener);
+  }
+
+  /** Tells `listener` of every sound a buzzer of the board plays (an audience display may play it too). */
+  onSound(listener: (type: BuzzerType) => void): () => void {
+    return this.soundListeners.add(listener);
   }
 
   private notifyUiUpdate(): void {
-    for (const listener of this.uiUpdateListeners) {
-      try {
-        listener();
-      } catch (error) {
-        // a follower of the board must never stop a touch
-        console.warn('a board listener failed', error);
-      }
-    }
+    this.uiUpdateListeners.tell();
+  }
+
+  private playBuzzer(buzzer: Buzzer): void {
+    if (buzzer.play(this.ports.audio)) this.soundListeners.tell(buzzer.buzzerType);
   }
 
   /** Stops listening to the platform; for a scoreboard that is thrown away (tests, a rebuilt app). */
@@ -215,53 +221,17 @@ export abstract class Scoreboard {
       this.updateUi();
       // A start or stop reports no change for the history, yet a restart must find where the clock stood.
       const reported = changed || pushed || this.runningClocks() !== runningBefore;
-      this.storeAfterPaint(reported);
+      this.keeper.storeAfterPaint(reported);
     }
     debugLine(() => `EXECUTE ${nowMillis() - startedAt}`);
   }
 
-  /**
-   * While only what the board shows has been read (the board is drawn before the database has
-   * answered), an action waits for the rest of the store; true when `action` was put off.
-   */
   private waitsForStore(action: () => void): boolean {
-    const prefs = globals.prefs;
-    if (prefs === undefined || prefs.complete) return false;
-    void prefs.whenComplete().then(action);
-    return true;
+    return this.keeper.waitsForStore(action);
   }
 
   private runningClocks(): string {
     return [...this.values.values()].map((v) => (v instanceof Chrono && v.isRunning() ? 1 : 0)).join('');
-  }
-
-  private saveScheduled = false;
-  private reportedSinceSave = false;
-
-  /**
-   * Stores the event right after the frame that shows it, so the tap's frame does not wait for the
-   * encoding and the write. Events before that frame are stored together, in the newest state; a
-   * page hidden before the frame is stored at once by its pause.
-   */
-  private storeAfterPaint(reported: boolean): void {
-    this.reportedSinceSave ||= reported;
-    if (this.saveScheduled) return;
-    this.saveScheduled = true;
-    services.scheduler.afterPaint(() => {
-      this.saveScheduled = false;
-      const anyReported = this.reportedSinceSave;
-      this.reportedSinceSave = false;
-      const after = this.encode();
-      if (this.leavesSomethingToStore(anyReported, after)) void this.store(after);
-    });
-  }
-
-  /**
-   * Whether an event must be stored: whenever a restart would show something else than the store
-   * holds, whatever its actions report as "changed". A stop tap moves a clock's stored moments.
-   */
-  private leavesSomethingToStore(reported: boolean, encoded: string): boolean {
-    return reported || globals.prefs?.getString(this.prefsKey) !== encoded;
   }
 
   private logAnalytics(key: string, origin: string, event: Event, value: unknown): void {
@@ -275,7 +245,7 @@ export abstract class Scoreboard {
       value: value === null || value === undefined ? -1 : (value as string | number | boolean),
     };
     try {
-      globals.analytics.logEvent(name, params).catch(() => {});
+      this.ports.analytics.logEvent(name, params).catch(() => {});
     } catch {
       // analytics must never stop a touch
     }
@@ -325,10 +295,10 @@ export abstract class Scoreboard {
         }
         return true;
       case Act.BUZZER:
-        if (target instanceof Buzzer) target.play();
+        if (target instanceof Buzzer) this.playBuzzer(target);
         return false;
       case Act.VIBRATE:
-        services.vibration.vibrate(VIBRATION_PATTERN);
+        this.ports.vibration.vibrate(VIBRATION_PATTERN);
         return false;
       case Act.HIDE:
         clock?.hide();
@@ -422,95 +392,34 @@ export abstract class Scoreboard {
     return `${this.scoreboardsType}_unreadable`;
   }
 
-  private get gameStore(): GameStore {
-    this.storeOfGame ??= new GameStore(this.prefsKey, this.historyKey, this.unreadableKey);
-    return this.storeOfGame;
-  }
-
   /**
    * Never throws and never blocks the touch that asked for it. The game and the part of the
    * history that changed go to the store in one write, in the task that asked for it.
    */
   savePrefs(): Promise<void> {
-    return this.store(this.encode());
+    return this.keeper.save();
   }
 
-  private async store(encoded: string): Promise<void> {
-    const prefs = globals.prefs;
-    if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
-    if (!prefs.complete) {
-      // In the newest state once the store is read: the history's chunks must be known first.
-      await prefs.whenComplete();
-      return this.savePrefs();
-    }
-    // The history's stored chunks are known only once read: a save must never write over them unread.
-    this.mapHistory();
-    const startedAt = nowMillis();
-    try {
-      await prefs.setAll(this.gameStore.changes(encoded, this.hasHistory ? this.history : null));
-    } catch (error) {
-      console.warn('saving the game failed', error);
-    }
-    debugLine(() => `SAVE ${nowMillis() - startedAt}`);
+  /** A running clock is stored as if stopped at the moment of writing; called every second. */
+  saveRunningClocks(): Promise<void> {
+    return this.keeper.saveRunningClocks();
   }
 
-  /**
-   * A running clock is stored as if stopped at the moment of writing, so a game that is killed
-   * comes back at the time of its last save. Called every second while the game is shown, this
-   * keeps that time close to the truth; only the game is written, the history has not changed.
-   */
-  async saveRunningClocks(): Promise<void> {
-    const prefs = globals.prefs;
-    if (!globals.prefsAlreadyInMemory || prefs === undefined || !prefs.complete) return;
-    const running = [...this.values.values()].some(
-      (holder) => holder instanceof Chrono && holder.isRunning(),
-    );
-    if (running) await this.writeGame(prefs);
-  }
-
-  private async writeGame(prefs: Preferences): Promise<void> {
-    try {
-      await prefs.setString(this.prefsKey, this.encode());
-    } catch (error) {
-      console.warn('saving the game failed', error);
-    }
-  }
-
-  /**
-   * Restores every readable stored value and the history. What cannot be read is kept aside under
-   * its own key before the next save overwrites it, so a damaged game is never silently lost.
-   */
+  /** Restores every readable stored value and the history. */
   mapPrefs(): Promise<void> {
     this.mapGame();
     this.mapHistory();
     return Promise.resolve();
   }
 
-  private historyUnread = false;
-
-  /**
-   * Restores the stored game, leaving its history for `mapHistory`: a long history is not read on
-   * the way to the first board. Whatever uses the history reads it first.
-   */
+  /** Restores the stored game, leaving its history for `mapHistory`. */
   mapGame(): void {
-    const prefs = globals.prefs;
-    if (!globals.prefsAlreadyInMemory || prefs === undefined) return;
-    this.gameStore.readGame(prefs, (stored) => restoreState(this.values, stored));
-    this.gameStore.keepUnreadable(prefs);
-    this.historyUnread = this.hasHistory;
+    this.keeper.readGame();
   }
 
   /** Reads the stored history once, after `mapGame`; the screen then shows it. */
   mapHistory(): void {
-    const prefs = globals.prefs;
-    if (!this.historyUnread || prefs === undefined || !prefs.complete) return;
-    this.historyUnread = false;
-    const store = this.gameStore;
-    for (const entry of store.readHistory(prefs)) this.history.push(entry);
-    store.keepUnreadable(prefs);
-    this.updateUi();
-    // A history in the form of older versions is moved at once, so that no tap pays for it.
-    if (store.historyNeedsRewrite()) void this.savePrefs();
+    this.keeper.readHistory();
   }
 }
 

@@ -4,7 +4,6 @@ import { AppConfig } from '../app_config';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
-import type { DisplayContext } from '../models/display_context';
 import type { Scoreboard } from '../models/scoreboard';
 import type { InterstitialAd } from '../platform/ads';
 import type { Preferences } from '../platform/preferences';
@@ -16,6 +15,7 @@ import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
 import { Icon } from '../widgets/icon';
 import { appDialogs } from './app_dialogs';
+import { appPorts } from '../app_ports';
 import { feedAudienceDisplays, openAudienceDisplay } from './audience_link';
 import { HomeDrawer, type DrawerAction } from './home_drawer';
 import { loadAbout, loadChangeLog, loadSettingsPage, loadWhenIdle } from './later';
@@ -52,7 +52,7 @@ export class HomePage extends Component<object, HomeState> {
   private unmounted = false;
   private readonly interstitial: InterstitialAd;
   private settingsPage: typeof SettingsPage | undefined;
-  private readonly displayContext: DisplayContext = { dialogs: appDialogs };
+  private readonly displayContext = appPorts(appDialogs);
   private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
   // An event redraws only the elements whose values it changed; the page itself stays as it is.
   private readonly subscriptions = new ValueSubscriptions(() => this.scoreboard?.values ?? new Map());

@@ -1,8 +1,9 @@
 // The key-value store of texts. Every key is read once at start-up into memory; reads answer
 // from memory, writes update memory at once and go on to the backend in the background.
 
-/** One write: a new text for a key, or `undefined` to remove the key. */
-export type Change = readonly [key: string, value: string | undefined];
+import type { Change, GameStorage, StoredTexts } from '../models/ports';
+
+export type { Change, StoredTexts };
 
 export interface KeyValueBackend {
   readAll(): Promise<Map<string, string>>;
@@ -19,13 +20,7 @@ export interface EarlyRead {
   readonly all: Promise<{ values: Map<string, string>; current: boolean }>;
 }
 
-/** What the game model reads of the store. */
-export interface StoredTexts {
-  getString(key: string): string | undefined;
-  keys(): string[];
-}
-
-export class Preferences implements StoredTexts {
+export class Preferences implements GameStorage {
   private readonly completion: Promise<void>;
   private pending: PendingBatch[] | undefined;
   private replaced = false;

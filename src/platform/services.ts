@@ -1,38 +1,30 @@
+import { inertPorts } from '../models/ports';
+import type {
+  AudioService,
+  LifecycleService,
+  Scheduler,
+  VibrationService,
+} from '../models/ports';
 import type { SnapshotTransport } from '../display/transport';
 import { noAds, type AdNetwork } from './ads';
 import type { CastScreens } from './cast_screen';
 import type { ChannelTransport } from './channel_transport';
 import type { PeerPairing } from './webrtc_pairing';
 
+export type {
+  AnalyticsLogger,
+  AnalyticsParams,
+  AudioService,
+  LifecycleHandler,
+  LifecycleService,
+  Scheduler,
+  SoundHandle,
+  VibrationService,
+} from '../models/ports';
+
 // The platform services the app needs, each behind a small interface.
 // `services` starts with inert implementations so that the game model runs in plain Node;
 // the app installs the real ones at start-up and tests install recording fakes.
-
-export type AnalyticsParams = Readonly<Record<string, string | number | boolean | null>>;
-
-export interface AnalyticsLogger {
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-}
-
-export interface SoundHandle {
-  stop(): void;
-}
-
-export interface AudioService {
-  /** Plays a shipped sound from its beginning on a fresh player; overlapping plays are allowed. */
-  play(assetPath: string): SoundHandle;
-}
-
-export interface VibrationService {
-  vibrate(pattern: readonly number[]): void;
-}
-
-export type LifecycleHandler = (message: string) => void;
-
-export interface LifecycleService {
-  /** Delivers "AppLifecycleState.…" messages; returns the unsubscribe function. */
-  subscribe(handler: LifecycleHandler): () => void;
-}
 
 export interface CrashReporter {
   setReportInDevelopment(enabled: boolean): void;
@@ -43,11 +35,6 @@ export interface UrlOpener {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
   openStoreRating(): Promise<void>;
-}
-
-export interface Scheduler {
-  /** Runs a task once the screen has shown the current change, so heavy work never delays a tap's paint. */
-  afterPaint(task: () => void): void;
 }
 
 export interface AudienceLinkService {
@@ -77,14 +64,12 @@ export interface Services {
   audienceLink: AudienceLinkService;
 }
 
-const silentHandle: SoundHandle = { stop() {} };
-
 export const inertServices: Services = {
   ads: noAds,
-  scheduler: { afterPaint: (task) => void setTimeout(task, 0) },
-  audio: { play: () => silentHandle },
-  vibration: { vibrate() {} },
-  lifecycle: { subscribe: () => () => {} },
+  scheduler: inertPorts.scheduler,
+  audio: inertPorts.audio,
+  vibration: inertPorts.vibration,
+  lifecycle: inertPorts.lifecycle,
   crashReporter: {
     setReportInDevelopment() {},
     recordError(error) {

@@ -1,3 +1,4 @@
+import { appPorts } from '../app_ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Buzzer } from '../models/buzzer';
 import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
@@ -60,7 +61,7 @@ beforeEach(() => {
   audio = new RecordingAudio();
   installServices({ audio });
   dialogs = new RecordingDialogs();
-  board = new BasketScoreboard({ dialogs });
+  board = new BasketScoreboard(appPorts(dialogs));
 });
 
 afterEach(() => {
@@ -413,7 +414,7 @@ describe('game clock', () => {
     tap('scoreB');
     board.undo(0);
     expect([value('scoreB'), shows('chrono')]).toEqual([0, '09:50']);
-    const restored = new BasketScoreboard({ dialogs });
+    const restored = new BasketScoreboard(appPorts(dialogs));
     const stored = JSON.parse(board.encode()) as Record<string, string>;
     for (const [key, holder] of restored.values) holder.fromJson(JSON.parse(stored[key]!));
     expect(matchOf(() => restored).shows('chrono')).toBe('09:50');
@@ -553,7 +554,7 @@ describe('a picked game-clock time at the start of a period', () => {
 
 describe('a stored game', () => {
   it('keeps the length of its own clock: an 8:00 first quarter, then quarters of 10:00', async () => {
-    const older = new BasketScoreboard({ dialogs });
+    const older = new BasketScoreboard(appPorts(dialogs));
     (older.values.get('chrono') as Chrono).changeDuration(8 * MICROS_PER_MINUTE);
     const backend = new MemoryBackend({ 'ScoreboardsType.BASKET': older.encode() });
     older.dispose();

@@ -1,7 +1,7 @@
 import { Buzzer, BuzzerType } from '../models/buzzer';
 import { Chrono, ChronoType, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
 import { S } from '../generated/i18n';
-import type { DisplayContext } from '../models/display_context';
+import type { ScoreboardPorts } from '../models/ports';
 import type { ValueHolder } from '../models/primitiveWrapper';
 import { Act, ConditionOperators, Event, Pair } from '../models/rule';
 import { addNextPeriodRules, type Condition, constant, rulesFor, when, whileOn } from '../models/rule_kit';
@@ -36,7 +36,7 @@ const SIDES: readonly Side[] = ['A', 'B'];
  * would exist.
  */
 export class BasketScoreboard extends Scoreboard {
-  constructor(context: DisplayContext) {
+  constructor(context: ScoreboardPorts) {
     super(context, ScoreboardsType.BASKET);
   }
 

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'preact';
 import type { TextKey } from '../generated/i18n';
-import type { DisplayContext } from '../models/display_context';
+import type { ScoreboardPorts } from '../models/ports';
 import type { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
 
 /** What a flavor brings: its game model and its screen. Each entry registers only its own sport. */
 export interface SportDefinition {
-  createScoreboard(context: DisplayContext): Scoreboard;
+  createScoreboard(context: ScoreboardPorts): Scoreboard;
   readonly Page: ComponentType<{ scoreboard: Scoreboard }>;
   /** The keyboard and clicker keys of its board; without them Space taps the game clock. */
   readonly keys?: readonly KeyBinding[];

@@ -1,3 +1,4 @@
+import { appPorts } from '../app_ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuzzerType } from '../models/buzzer';
 import type { Chrono } from '../models/chrono';
@@ -45,7 +46,7 @@ beforeEach(async () => {
   globals.prefs = await Preferences.load(backend);
   globals.prefsAlreadyInMemory = true;
   dialogs = new RecordingDialogs();
-  board = new TwentyFourSecondsScoreboard({ dialogs });
+  board = new TwentyFourSecondsScoreboard(appPorts(dialogs));
 });
 
 afterEach(() => {
@@ -286,7 +287,7 @@ describe('Edit', () => {
     confirm([14, 0]);
     expect([shows('chrono'), running()]).toEqual(['140', false]);
     expect(JSON.parse(JSON.parse(backend.stored.get(KEY)!).chrono)).toMatchObject({ duration: 24_000 });
-    const restored = new TwentyFourSecondsScoreboard({ dialogs });
+    const restored = new TwentyFourSecondsScoreboard(appPorts(dialogs));
     await restored.mapPrefs();
     (restored.values.get('chrono') as Chrono).processValueString();
     expect((restored.values.get('chrono') as Chrono).valueString).toBe('140');
@@ -297,7 +298,7 @@ describe('Edit', () => {
 describe('stored at once', () => {
   /** What a new app, started on the store as it is now, shows. */
   async function restart(): Promise<Chrono> {
-    const fresh = new TwentyFourSecondsScoreboard({ dialogs });
+    const fresh = new TwentyFourSecondsScoreboard(appPorts(dialogs));
     globals.prefs = await Preferences.load(backend);
     await fresh.mapPrefs();
     const clock = fresh.values.get('chrono') as Chrono;

@@ -1,7 +1,7 @@
 import { Buzzer, BuzzerType } from '../models/buzzer';
 import { Chrono, ChronoType, MICROS_PER_SECOND } from '../models/chrono';
 import { S } from '../generated/i18n';
-import type { DisplayContext } from '../models/display_context';
+import type { ScoreboardPorts } from '../models/ports';
 import { Act, ConditionOperators, Event } from '../models/rule';
 import { rulesFor, when, whileOn } from '../models/rule_kit';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
@@ -14,7 +14,7 @@ const { TAP_DOWN, TAP_UP, TAP_CANCEL, END_CHRONO } = Event;
  * buzzer and touch vibration. It keeps no undo history and offers Edit instead of New Game.
  */
 export class TwentyFourSecondsScoreboard extends Scoreboard {
-  constructor(context: DisplayContext) {
+  constructor(context: ScoreboardPorts) {
     super(context, ScoreboardsType.TWENTY_FOUR_SECONDS);
   }
 

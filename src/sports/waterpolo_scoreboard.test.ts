@@ -1,3 +1,4 @@
+import { appPorts } from '../app_ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Buzzer } from '../models/buzzer';
 import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
@@ -54,7 +55,7 @@ beforeEach(() => {
   audio = new RecordingAudio();
   installServices({ audio });
   dialogs = new RecordingDialogs();
-  board = new WaterpoloScoreboard({ dialogs });
+  board = new WaterpoloScoreboard(appPorts(dialogs));
 });
 
 afterEach(() => {
@@ -180,7 +181,7 @@ describe('a new water polo scoreboard', () => {
 
     it('names the teams in the language current when it is created, and keeps them afterwards', () => {
       S.setActive(textSets.get('it') as S);
-      const italian = new WaterpoloScoreboard({ dialogs });
+      const italian = new WaterpoloScoreboard(appPorts(dialogs));
       S.setActive(textSets.get('en') as S);
       expect([italian.getInfo('teamA'), italian.getInfo('teamB')]).toEqual(['Locali', 'Ospiti']);
       italian.dispose();
@@ -308,7 +309,7 @@ describe('game clock', () => {
     tap('scoreB');
     board.undo(0);
     expect([value('scoreB'), shows('chrono')]).toEqual([0, '07:20']);
-    const restored = new WaterpoloScoreboard({ dialogs });
+    const restored = new WaterpoloScoreboard(appPorts(dialogs));
     for (const [key, holder] of restored.values)
       holder.fromJson(JSON.parse(JSON.stringify(board.values.get(key)!.toJson())));
     expect(matchOf(() => restored).shows('chrono')).toBe('07:20');

@@ -1,7 +1,7 @@
 import { Buzzer, BuzzerType } from '../models/buzzer';
 import { Chrono, ChronoType, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
 import { S } from '../generated/i18n';
-import type { DisplayContext } from '../models/display_context';
+import type { ScoreboardPorts } from '../models/ports';
 import { Act, ConditionOperators, Event, Pair } from '../models/rule';
 import { addNextPeriodRules, constant, rulesFor, when, whileOn } from '../models/rule_kit';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
@@ -27,7 +27,7 @@ const {
  * because the base constructor runs the definitions before a subclass field would exist.
  */
 export class WaterpoloScoreboard extends Scoreboard {
-  constructor(context: DisplayContext) {
+  constructor(context: ScoreboardPorts) {
     super(context, ScoreboardsType.WATERPOLO);
   }
 
