@@ -2,14 +2,22 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { modelFiles } from './scripts/lint/model_files.js';
 
 const domainMessage =
-  'The game model runs in plain Node: keep views and platform plugins out of models/ and sports/ rules.';
+  "The game model runs in plain Node and is handed its services: keep views, platform code and the app out of models/ and the sports' models.";
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/', 'android/', 'ios/'],
+    ignores: [
+      'engine-runtime.d.ts',
+      'dist/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+      'android/',
+      'ios/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -38,8 +46,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // The engine: its folder and each sport's model. The compiler holds the same boundary
+  // (tsconfig.engine.json has no DOM); this says why at the import itself.
   {
-    files: modelFiles(import.meta.dirname),
+    files: ['src/models/**/*.ts', 'src/sports/*_scoreboard.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -47,7 +58,11 @@ export default tseslint.config(
           patterns: [
             { group: ['preact', 'preact/*'], message: domainMessage },
             { group: ['@capacitor/*'], message: domainMessage },
-            { group: ['**/widgets/*', '**/pages/*'], message: domainMessage },
+            {
+              group: ['**/widgets/*', '**/pages/*', '**/elements/*', '**/platform/*', '**/audience/*'],
+              message: domainMessage,
+            },
+            { group: ['**/globals', '**/app_config', '**/app_ports'], message: domainMessage },
           ],
         },
       ],

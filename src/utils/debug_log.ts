@@ -14,7 +14,7 @@ export function debugLine(format: () => string): void {
 /** On in a development build, or where the switch is stored as "on". */
 export function debugLoggingWanted(
   development: boolean,
-  storage: Pick<Storage, 'getItem'> | undefined,
+  storage: { getItem(key: string): string | null } | undefined,
 ): boolean {
   if (development) return true;
   try {
