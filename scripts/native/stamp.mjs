@@ -106,10 +106,14 @@ function markerText(template, art, paths) {
   return [
     '# Generated: do not edit',
     '',
-    `\`npm run native:sync\` (scripts/native/sync.mjs) writes this project from ${from(template)}/, the`,
-    `flavor's images in ${from(art)}/ and its row in src/flavors.json; \`cap sync\` then adds the web`,
-    'build and the plugin lists. Every sync writes these files again: change the template, the images',
-    'or the registry instead.',
+    '`npm run native:sync` (scripts/native/sync.mjs) writes this project from:',
+    '',
+    `- the template in ${from(template)}/`,
+    `- the flavor's images in ${from(art)}/`,
+    "- the flavor's row in src/flavors.json",
+    '',
+    '`cap sync` then adds the web build and the plugin lists. Every sync writes these files again,',
+    'so an edit here is lost: change the template, the images or the registry instead.',
     '',
     LISTING,
     '',
@@ -122,7 +126,9 @@ function previouslyStamped(into) {
   const marker = join(into, MARKER);
   if (!existsSync(marker)) return [];
   const text = readFileSync(marker, 'utf8');
-  const listing = text.slice(text.indexOf(LISTING) + LISTING.length);
+  const start = text.indexOf(LISTING);
+  if (start < 0) return [];
+  const listing = text.slice(start + LISTING.length);
   return [...listing.matchAll(/^- (.+)$/gm)].map((match) => match[1]);
 }
 
