@@ -34,7 +34,7 @@ export function versionCode(version) {
   return major * 10000 + minor * 100 + patch;
 }
 
-// Both stores' rules at once: iOS takes no underscore, Android no segment starting with a digit.
+// Both stores' rules at once: Android takes no hyphen, iOS no underscore, neither a leading digit.
 const APP_ID = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
 // Characters that Android's strings.xml or a property list would need escaped.
 const UNSAFE_IN_NAME = /[<>&"'\\\n]/;
