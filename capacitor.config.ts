@@ -1,27 +1,27 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import flavors from './capacitor.flavors.json';
+import registry from './src/flavors.json';
 
-// One Capacitor configuration per flavor, picked by APP_FLAVOR (water polo when unset): each flavor
-// is an app of its own, with its own native projects under android/<flavor> and ios/<flavor>.
-export type NativeFlavor = keyof typeof flavors;
-
-const requested = process.env.APP_FLAVOR ?? 'aquatally';
-if (!(requested in flavors)) {
-  throw new Error(`APP_FLAVOR must be one of ${Object.keys(flavors).join(', ')}, not "${requested}"`);
+// One Capacitor configuration per flavor, picked by APP_FLAVOR (a flavor's nativeProject; the
+// registry's default flavor when unset): each flavor is an app of its own, with its own projects
+// under android/<nativeProject> and ios/<nativeProject>, stamped by scripts/native/sync.mjs.
+const projects = registry.flavors.map((row) => row.nativeProject);
+const fallback = registry.flavors.find((row) => row.slug === registry.default)?.nativeProject;
+const requested = process.env.APP_FLAVOR ?? fallback;
+const flavor = registry.flavors.find((row) => row.nativeProject === requested);
+if (!flavor) {
+  throw new Error(`APP_FLAVOR must be one of ${projects.join(', ')}, not "${requested}"`);
 }
-const flavor = requested as NativeFlavor;
-const { appId, appName, startPage } = flavors[flavor];
 
 const config: CapacitorConfig = {
-  appId,
-  appName,
+  appId: flavor.appId,
+  appName: flavor.appName,
   webDir: 'dist',
   server: {
     // Every flavor's shell carries the whole build; it opens on its own flavor's page.
-    appStartPath: startPage,
+    appStartPath: `/${flavor.startPage}`,
   },
-  android: { path: `android/${flavor}` },
-  ios: { path: `ios/${flavor}` },
+  android: { path: `android/${flavor.nativeProject}` },
+  ios: { path: `ios/${flavor.nativeProject}` },
 };
 
 export default config;

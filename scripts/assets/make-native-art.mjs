@@ -1,5 +1,6 @@
 // Draws each flavor's launcher icons and splash screens for its Android and iOS shells from the
-// flavor's app icon (scripts/assets/svg/icon_<artwork>.svg, made by make-images.mjs).
+// flavor's app icon (scripts/assets/svg/icon_<artwork>.svg, made by make-images.mjs) into
+// native/art/<nativeProject>/, laid out as in the projects, where the native sync stamps them in.
 // Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert. Usage: node scripts/assets/make-native-art.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
-const flavors = JSON.parse(readFileSync(join(root, 'capacitor.flavors.json'), 'utf8'));
+const { flavors } = JSON.parse(readFileSync(join(root, 'src/flavors.json'), 'utf8'));
 const work = mkdtempSync(join(tmpdir(), 'native-art-'));
 const BOARD = '#0A0A0A';
 
@@ -70,13 +71,6 @@ function splash(icon, width, height, out) {
   ]);
 }
 
-const ADAPTIVE_ICON = `<?xml version="1.0" encoding="utf-8"?>
-<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
-    <background android:drawable="@drawable/ic_launcher_background" />
-    <foreground android:drawable="@mipmap/ic_launcher_foreground" />
-</adaptive-icon>
-`;
-
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const splashSizes = {
   mdpi: [480, 320],
@@ -86,9 +80,10 @@ const splashSizes = {
   xxxhdpi: [1920, 1280],
 };
 
-for (const [flavor, { artwork }] of Object.entries(flavors)) {
+for (const { nativeProject, artwork } of flavors) {
   const icon = parts(readFileSync(join(here, 'svg', `icon_${artwork}.svg`), 'utf8'));
-  const res = join(root, 'android', flavor, 'app/src/main/res');
+  const art = join(root, 'native/art', nativeProject);
+  const res = join(art, 'android/app/src/main/res');
   for (const [density, factor] of Object.entries(densities)) {
     const legacy = Math.round(48 * factor);
     render(tile(icon, 96), legacy, legacy, join(res, `mipmap-${density}/ic_launcher.png`));
@@ -106,17 +101,12 @@ for (const [flavor, { artwork }] of Object.entries(flavors)) {
     adaptiveBackground(readFileSync(join(here, 'svg', `icon_${artwork}.svg`), 'utf8')),
   );
 
-  for (const name of ['ic_launcher', 'ic_launcher_round']) {
-    writeFileSync(join(res, `mipmap-anydpi-v26/${name}.xml`), ADAPTIVE_ICON);
-  }
-  rmSync(join(res, 'drawable-v24/ic_launcher_foreground.xml'), { force: true });
-
-  const assets = join(root, 'ios', flavor, 'App/App/Assets.xcassets');
+  const assets = join(art, 'ios/App/App/Assets.xcassets');
   render(tile(icon, 0), 1024, 1024, join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'), { opaque: true });
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     splash(icon, 2732, 2732, join(assets, 'Splash.imageset', name));
   }
-  console.log(`${flavor}: launcher icons and splash screens`);
+  console.log(`${nativeProject}: launcher icons and splash screens`);
 }
 rmSync(work, { recursive: true, force: true });
 

@@ -1,10 +1,5 @@
 import { inertPorts } from '../models/ports';
-import type {
-  AudioService,
-  LifecycleService,
-  Scheduler,
-  VibrationService,
-} from '../models/ports';
+import type { AudioService, LifecycleService, Scheduler, VibrationService } from '../models/ports';
 import type { SnapshotTransport } from '../display/transport';
 import { noAds, type AdNetwork } from './ads';
 import type { CastScreens } from './cast_screen';
