@@ -1,7 +1,7 @@
 import { Component, type ComponentChildren } from 'preact';
 import { globals } from './globals';
 import { HomePage } from './pages/page_home';
-import { loadPackageInfo, openPreferences } from './platform/install';
+import { loadPackageInfo, openPreferences } from './install';
 import { services } from './platform/services';
 
 export async function _initPackageInfo(): Promise<void> {

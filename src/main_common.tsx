@@ -7,7 +7,7 @@ import { MyApp, prepareFirstScreen } from './app';
 import { prepareDeviceLanguage } from './localization';
 import { preloadBoardImages } from './elements/board_images';
 import { measureScreenBeforeRender } from './sports/use_screen';
-import { installPlatform, openPreferences } from './platform/install';
+import { installPlatform, openPreferences } from './install';
 import { services } from './platform/services';
 import { debugLogging, debugLoggingWanted } from './utils/debug_log';
 import './app.css';

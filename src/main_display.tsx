@@ -7,7 +7,7 @@ import { AppConfig, type Flavor } from './app_config';
 import { preloadBoardImages } from './elements/board_images';
 import { prepareDeviceLanguage } from './localization';
 import { DisplayPage, type DisplayBoard } from './pages/page_display';
-import { installPlatform } from './platform/install';
+import { installPlatform } from './install';
 import { measureScreenBeforeRender } from './sports/use_screen';
 import { services } from './platform/services';
 import './app.css';

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AdMobNetwork } from './native_ads';
-import { NativeSounds } from './native_audio';
-import { NativeUrlOpener } from './native_url_opener';
-import { inertServices, installServices, services } from './services';
-import { WebAudio } from './web_audio';
-import { CapacitorLifecycle, WebLifecycle } from './web_lifecycle';
-import { HapticsVibration, WebUrlOpener } from './web_services';
+import { AdMobNetwork } from './platform/native_ads';
+import { NativeSounds } from './platform/native_audio';
+import { NativeUrlOpener } from './platform/native_url_opener';
+import { inertServices, installServices, services } from './platform/services';
+import { WebAudio } from './platform/web_audio';
+import { CapacitorLifecycle, WebLifecycle } from './platform/web_lifecycle';
+import { HapticsVibration, WebUrlOpener } from './platform/web_services';
 
 const native = vi.hoisted(() => ({ platform: 'android', bridge: true, calls: [] as string[] }));
 

@@ -1,13 +1,13 @@
-import { AppConfig } from '../app_config';
-import { AUDIO_FOLDER, soundFiles } from '../models/buzzer';
-import { AdMobNetwork } from './native_ads';
-import { NativeSounds } from './native_audio';
-import { DomBannerPlaces } from './native_banner_places';
-import { keepAwakeOnNative } from './native_keep_awake';
-import { NativeUrlOpener } from './native_url_opener';
-import { installServices } from './services';
-import { CapacitorLifecycle } from './web_lifecycle';
-import { HapticsVibration } from './web_services';
+import { AppConfig } from './app_config';
+import { AUDIO_FOLDER, soundFiles } from './models/buzzer';
+import { AdMobNetwork } from './platform/native_ads';
+import { NativeSounds } from './platform/native_audio';
+import { DomBannerPlaces } from './platform/native_banner_places';
+import { keepAwakeOnNative } from './platform/native_keep_awake';
+import { NativeUrlOpener } from './platform/native_url_opener';
+import { installServices } from './platform/services';
+import { CapacitorLifecycle } from './platform/web_lifecycle';
+import { HapticsVibration } from './platform/web_services';
 
 /** The ad network's own identifiers for trying ads out; their ads are marked as test ads. */
 export const usesTestAds = (appId: string) => appId.startsWith('ca-app-pub-3940256099942544~');

@@ -1,21 +1,21 @@
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from '../app_config';
-import type { PackageInfo } from '../globals';
-import { DurableWebBackend } from './durable_web_backend';
-import { IndexedDbBackend } from './idb_backend';
-import { CapacitorBackend } from './capacitor_backend';
-import { MemoryBackend, Preferences } from './preferences';
-import { installServices, services } from './services';
-import { WebAudio } from './web_audio';
-import { WebLifecycle } from './web_lifecycle';
-import { frameScheduler, MemoryCrashReporter, WebUrlOpener, WebVibration } from './web_services';
-import { enableOffline } from './offline';
-import { broadcastAudienceLink } from './broadcast_transport';
-import { keepScreenOn } from './wake_lock';
-import { WriteJournal } from './write_journal';
-import { StartCopy } from './start_copy';
-import { isHistoryKey } from '../models/history_store';
-import { soundFiles, AUDIO_FOLDER } from '../models/buzzer';
+import { AppConfig } from './app_config';
+import type { PackageInfo } from './globals';
+import { DurableWebBackend } from './platform/durable_web_backend';
+import { IndexedDbBackend } from './platform/idb_backend';
+import { CapacitorBackend } from './platform/capacitor_backend';
+import { MemoryBackend, Preferences } from './platform/preferences';
+import { installServices, services } from './platform/services';
+import { WebAudio } from './platform/web_audio';
+import { WebLifecycle } from './platform/web_lifecycle';
+import { frameScheduler, MemoryCrashReporter, WebUrlOpener, WebVibration } from './platform/web_services';
+import { enableOffline } from './platform/offline';
+import { broadcastAudienceLink } from './platform/broadcast_transport';
+import { keepScreenOn } from './platform/wake_lock';
+import { WriteJournal } from './platform/write_journal';
+import { StartCopy } from './platform/start_copy';
+import { isHistoryKey } from './models/history_store';
+import { soundFiles, AUDIO_FOLDER } from './models/buzzer';
 
 /**
  * In a shell whose bridge script could not run (an old Android WebView gets it inlined into the
@@ -43,7 +43,7 @@ export function installPlatform(): Promise<void> {
     installWebPlatform();
     return Promise.resolve();
   }
-  return import('./native_services')
+  return import('./install_native')
     .then(({ installNativePlatform }) => installNativePlatform())
     .catch((error: unknown) => services.crashReporter.recordError(error, 'native services'));
 }
