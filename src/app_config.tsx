@@ -4,7 +4,7 @@ import { Flavor, flavorRecord, flavorRecords, type FlavorRecord, type Store } fr
 import { AppDetail } from './models/app_detail';
 import type { ScoreboardPorts } from './models/ports';
 import type { Scoreboard } from './models/scoreboard';
-import type { SportDefinition } from './sports/sport';
+import type { SportDefinition } from './sport_definition';
 
 export { Flavor, type Store };
 export type { SportDefinition };

@@ -3,7 +3,7 @@
 export const loadSettingsPage = () => import('./page_settings');
 export const loadAbout = () => import('./dialog_about');
 export const loadChangeLog = () => import('./dialog_changelog');
-export const loadPickers = () => import('../utils/pickers');
+export const loadPickers = () => import('../widgets/pickers');
 export const loadTextEditor = () => import('../widgets/text_editor_dialog');
 
 export function loadWhenIdle(): void {

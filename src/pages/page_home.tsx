@@ -5,8 +5,6 @@ import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
-import type { InterstitialAd } from '../platform/ads';
-import type { Preferences } from '../platform/preferences';
 import { services, type SoundHandle } from '../platform/services';
 import { ValueSubscriptions } from '../sports/value_subscriptions';
 import { BoardSubscriptions, useDerived } from '../sports/watched';
@@ -14,8 +12,8 @@ import { AppBar, AppBarAction, type AppBarProps } from '../widgets/app_bar';
 import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
 import { Icon } from '../widgets/icon';
+import { Game } from '../game';
 import { appDialogs } from './app_dialogs';
-import { appPorts } from '../app_ports';
 import { feedAudienceDisplays, openAudienceDisplay } from './audience_link';
 import { HomeDrawer, type DrawerAction } from './home_drawer';
 import { loadAbout, loadChangeLog, loadSettingsPage, loadWhenIdle } from './later';
@@ -24,7 +22,6 @@ import './page_home.css';
 
 const HIDDEN_EXIT_TOP = -48;
 const INITIAL_EXIT_TOP = -64;
-const RUNNING_SAVE_MS = 1000;
 const landscapeQuery = '(orientation: landscape)';
 
 type Modal = 'none' | 'newGame' | 'removeBanners';
@@ -45,14 +42,9 @@ function isLandscape(): boolean {
 
 /** The one main screen: the flavor's board with its app bar, drawer, horns, undo and full-screen mode. */
 export class HomePage extends Component<object, HomeState> {
-  scoreboard: Scoreboard | undefined;
+  private readonly game: Game;
   private soundPlayer: SoundHandle | undefined;
-  private clockSaver: ReturnType<typeof setInterval> | undefined;
-  private stopAudienceFeed: (() => void) | undefined;
-  private unmounted = false;
-  private readonly interstitial: InterstitialAd;
   private settingsPage: typeof SettingsPage | undefined;
-  private readonly displayContext = appPorts(appDialogs);
   private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
   // An event redraws only the elements whose values it changed; the page itself stays as it is.
   private readonly subscriptions = new ValueSubscriptions(() => this.scoreboard?.values ?? new Map());
@@ -71,25 +63,32 @@ export class HomePage extends Component<object, HomeState> {
       settingsOpen: false,
       modal: 'none',
     };
-    this.interstitial = services.ads.interstitial(AppConfig.adInterstitialId, () => this.interstitial.load());
+    this.game = new Game(
+      {
+        redrawAll: this.redrawAll,
+        // Set here rather than by a redraw of the page, which the board does not need.
+        storeComplete: () => this.home.current?.removeAttribute('aria-busy'),
+        showChangeLog: () => void loadChangeLog().then(({ showChangeLog }) => showChangeLog()),
+      },
+      { dialogs: appDialogs, feedDisplays: feedAudienceDisplays },
+    );
+  }
+
+  get scoreboard(): Scoreboard | undefined {
+    return this.game.scoreboard;
   }
 
   override componentDidMount(): void {
     loadWhenIdle();
-    this.clockSaver = setInterval(() => void this.scoreboard?.saveRunningClocks(), RUNNING_SAVE_MS);
-    services.ads.initialize(AppConfig.adAppId);
-    this.interstitial.load();
+    this.game.start();
     this.orientation?.addEventListener('change', this.onOrientation);
     window.addEventListener('popstate', this.onPopState);
   }
 
   override componentWillUnmount(): void {
-    this.unmounted = true;
-    clearInterval(this.clockSaver);
-    this.stopAudienceFeed?.();
     this.orientation?.removeEventListener('change', this.onOrientation);
     window.removeEventListener('popstate', this.onPopState);
-    this.scoreboard?.dispose();
+    this.game.stop();
   }
 
   private readonly onOrientation = () => {
@@ -102,64 +101,6 @@ export class HomePage extends Component<object, HomeState> {
   private readonly onPopState = () => {
     if (this.state.settingsOpen) this.closeSettings();
   };
-
-  private ensureScoreboard(): Scoreboard | undefined {
-    if (this.scoreboard) return this.scoreboard;
-    const scoreboard = AppConfig.scoreboard(this.displayContext);
-    if (!scoreboard) return undefined;
-    this.scoreboard = scoreboard;
-    // A display waiting for this board asks again every second: the feed can start after the first board.
-    services.scheduler.afterPaint(() => {
-      if (this.scoreboard === scoreboard && !this.unmounted)
-        this.stopAudienceFeed = feedAudienceDisplays(scoreboard);
-    });
-    if (globals.prefsAlreadyInMemory) {
-      void this.processPreferences();
-    } else {
-      globals.onPrefsLoaded = () => {
-        void this.processPreferences().then(this.redrawAll);
-      };
-    }
-    return scoreboard;
-  }
-
-  async processPreferences(): Promise<void> {
-    const scoreboard = this.scoreboard;
-    const prefs = globals.prefs;
-    if (!scoreboard || !prefs) return;
-    this.readStoredGame(scoreboard, prefs);
-    if (prefs.complete) {
-      this.readStoredHistory(scoreboard);
-      return;
-    }
-    await prefs.whenComplete();
-    // Set here rather than by a redraw of the page, which the board does not need.
-    this.home.current?.removeAttribute('aria-busy');
-    // The board was drawn from a copy that the database contradicts (a browser killed mid-game): the database wins.
-    if (prefs.replacedWhenComplete) {
-      this.readStoredGame(scoreboard, prefs);
-      scoreboard.updateUi();
-      this.redrawAll();
-    }
-    this.readStoredHistory(scoreboard);
-  }
-
-  private readStoredGame(scoreboard: Scoreboard, prefs: Preferences): void {
-    scoreboard.mapGame();
-    const version = globals.packageInfo?.version ?? '';
-    if (!prefs.containsKey('PRIMO_AVVIO')) {
-      if (!prefs.containsKey('last_version')) return;
-      if (prefs.getString('last_version') === version) return;
-    }
-    prefs.remove('PRIMO_AVVIO').catch(() => {});
-    prefs.setString('last_version', version).catch(() => {});
-    void loadChangeLog().then(({ showChangeLog }) => showChangeLog());
-  }
-
-  /** The history waits for the first board: a tap or an undo before then reads it first. */
-  private readStoredHistory(scoreboard: Scoreboard): void {
-    services.scheduler.afterPaint(() => scoreboard.mapHistory());
-  }
 
   private log(name: string, params?: Record<string, string | boolean>): void {
     globals.analytics.logEvent(name, params).catch(() => {});
@@ -186,9 +127,7 @@ export class HomePage extends Component<object, HomeState> {
 
   private undo = () => {
     this.log('undo');
-    const scoreboard = this.scoreboard;
-    if (!scoreboard || scoreboard.history.length === 0) return;
-    scoreboard.undo(0);
+    this.game.undo();
   };
 
   private readonly closeDrawer = () => this.setState({ drawerOpen: false });
@@ -233,21 +172,13 @@ export class HomePage extends Component<object, HomeState> {
 
   private closeSettings = () => {
     this.setState({ settingsOpen: false });
-    void this.scoreboard?.savePrefs();
+    this.game.save();
   };
 
   private continueNewGame = async () => {
-    try {
-      if (await this.interstitial.isLoaded()) void this.interstitial.show();
-    } catch {
-      // no ad: the new game goes on
-    }
+    await this.game.showInterstitial();
     this.setState({ modal: 'none' });
-    const scoreboard = this.scoreboard;
-    if (!scoreboard) return;
-    scoreboard.onNewGame();
-    scoreboard.updateUi();
-    void scoreboard.savePrefs();
+    this.game.newGame();
   };
 
   private modals(): ComponentChildren {
@@ -297,7 +228,7 @@ export class HomePage extends Component<object, HomeState> {
   }
 
   override render() {
-    const scoreboard = this.ensureScoreboard();
+    const scoreboard = this.scoreboard;
     if (scoreboard && !scoreboard.homePageState) scoreboard.homePageState = this.link;
     const { landscape } = this.state;
     const appBarVisible = landscape ? this.state.appBarVisible : true;
@@ -305,7 +236,7 @@ export class HomePage extends Component<object, HomeState> {
       ? this.state.exitButtonTop
       : Math.min(this.state.exitButtonTop, HIDDEN_EXIT_TOP);
 
-    if (!globals.prefsAlreadyInMemory) {
+    if (!this.game.storeOpen) {
       return (
         <div class="home-loading" data-testid="loading">
           <Icon path={mdiTimerSand} size={48} color="var(--color-primary)" title="…" />
@@ -318,7 +249,7 @@ export class HomePage extends Component<object, HomeState> {
       <div
         class={`home ${landscape ? 'landscape' : 'portrait'}`}
         ref={this.home}
-        aria-busy={globals.prefs?.complete === false ? 'true' : undefined}
+        aria-busy={this.game.storeBusy ? 'true' : undefined}
       >
         {/* Under the settings page the board keeps running but takes no focus or touch. */}
         <div class="home-screen" inert={this.state.settingsOpen}>

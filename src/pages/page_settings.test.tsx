@@ -7,7 +7,7 @@ import { globals } from '../globals';
 import { MemoryAnalytics } from '../platform/memory_analytics';
 import { MemoryBackend, Preferences } from '../platform/preferences';
 import { Settings, SettingsType } from '../models/setting';
-import * as pickers from '../utils/pickers';
+import * as pickers from '../widgets/pickers';
 import { SettingsPage } from './page_settings';
 
 /** A sport with one entry of each kind, the sound entry with a follow-up. */

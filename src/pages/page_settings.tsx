@@ -6,7 +6,7 @@ import { boardKeys, keyName } from '../sports/board_keys';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
 import { Settings, SettingsType, type SettingValue } from '../models/setting';
-import { showPickerNumber, showPickerSelection } from '../utils/pickers';
+import { showPickerNumber, showPickerSelection } from '../widgets/pickers';
 import { enumShortName } from '../utils/utils';
 import { Icon } from '../widgets/icon';
 import { SwitchRow } from '../widgets/switch_row';

@@ -1,4 +1,4 @@
-import type { SportDefinition } from './sport';
+import type { SportDefinition } from '../sport_definition';
 import { BasketPage } from './basket_page';
 import { BasketScoreboard } from './basket_scoreboard';
 

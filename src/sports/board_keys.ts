@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { AppConfig } from '../app_config';
 import { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
-import type { KeyBinding } from './sport';
+import type { KeyBinding } from '../sport_definition';
 
 /** The team sports: Space is a tap on the game clock. */
 export const GAME_CLOCK_KEYS: readonly KeyBinding[] = [

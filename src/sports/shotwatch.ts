@@ -1,4 +1,4 @@
-import type { SportDefinition } from './sport';
+import type { SportDefinition } from '../sport_definition';
 import { SHOT_CLOCK_KEYS, TwentyFourSecondsPage } from './twenty_four_seconds_page';
 import { TwentyFourSecondsScoreboard } from './twenty_four_seconds_scoreboard';
 

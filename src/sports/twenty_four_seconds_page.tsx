@@ -6,7 +6,7 @@ import { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
 import { Icon } from '../widgets/icon';
 import { TouchArea } from '../widgets/touch_area';
-import type { KeyBinding } from './sport';
+import type { KeyBinding } from '../sport_definition';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
 import { useWatched, Watched } from './watched';

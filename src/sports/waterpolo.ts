@@ -1,4 +1,4 @@
-import type { SportDefinition } from './sport';
+import type { SportDefinition } from '../sport_definition';
 import { WaterpoloPage } from './waterpolo_page';
 import { WaterpoloScoreboard } from './waterpolo_scoreboard';
 

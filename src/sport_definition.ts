@@ -1,8 +1,8 @@
 import type { ComponentType } from 'preact';
-import type { TextKey } from '../generated/i18n';
-import type { ScoreboardPorts } from '../models/ports';
-import type { Event } from '../models/rule';
-import type { Scoreboard } from '../models/scoreboard';
+import type { TextKey } from './generated/i18n';
+import type { ScoreboardPorts } from './models/ports';
+import type { Event } from './models/rule';
+import type { Scoreboard } from './models/scoreboard';
 
 /** What a flavor brings: its game model and its screen. Each entry registers only its own sport. */
 export interface SportDefinition {

@@ -1,6 +1,6 @@
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
-import { showPickerDialog } from '../widgets/picker_dialog';
+import { showPickerDialog } from './picker_dialog';
 import './pickers.css';
 
 const NUMBER_ROW = 40;
