@@ -45,6 +45,7 @@ interface Saved {
   readonly prefsAlreadyInMemory: boolean;
   readonly analytics: AnalyticsLogger;
   readonly debugLogging: boolean;
+  readonly quietDebug: { mockRestore(): void };
 }
 
 export class TestBoard<B extends Scoreboard> implements Match {
@@ -164,9 +165,9 @@ export class TestBoard<B extends Scoreboard> implements Match {
       prefsAlreadyInMemory: globals.prefsAlreadyInMemory,
       analytics: globals.analytics,
       debugLogging: debugLogging.on,
+      quietDebug: vi.spyOn(console, 'debug').mockImplementation(() => {}),
     };
     vi.useFakeTimers({ now: TEST_START });
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const world = new World();
     this.world = world;
     globals.analytics = world.analytics;
@@ -195,6 +196,7 @@ export class TestBoard<B extends Scoreboard> implements Match {
         globals.prefsAlreadyInMemory = saved.prefsAlreadyInMemory;
         globals.analytics = saved.analytics;
         debugLogging.on = saved.debugLogging;
+        saved.quietDebug.mockRestore();
       }
       vi.useRealTimers();
     }
@@ -220,7 +222,7 @@ function isClass<B extends Scoreboard>(make: BoardMaker<B>): make is new (contex
 
 export interface TestBoardOptions {
   /** The texts in the store when the board is built; an empty store when left out. */
-  readonly stored?: StoreSource;
+  readonly stored?: Readonly<Record<string, string>>;
 }
 
 /**
