@@ -2,7 +2,6 @@
 import { Buzzer, BuzzerType } from '../src/models/buzzer';
 import { Chrono, ChronoType } from '../src/models/chrono';
 import type { ScoreboardPorts } from '../src/models/ports';
-import { appPorts } from '../src/app_ports';
 import { PrimitiveWrapper } from '../src/models/primitiveWrapper';
 import { Act, ConditionOperators, Event, Pair } from '../src/models/rule';
 import { Scoreboard, ScoreboardsType } from '../src/models/scoreboard';
@@ -11,7 +10,7 @@ import { RecordingDialogs } from './match';
 export { RecordingDialogs };
 
 export class FixtureScoreboard extends Scoreboard {
-  constructor(context: ScoreboardPorts = appPorts(new RecordingDialogs())) {
+  constructor(context: ScoreboardPorts = { dialogs: new RecordingDialogs() }) {
     super(context, ScoreboardsType.WATERPOLO);
   }
 

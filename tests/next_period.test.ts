@@ -1,37 +1,18 @@
 // The tap that closes a period, for every sport with periods: the next period starts full even
 // when it is longer than the one just played.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Chrono } from '../src/models/chrono';
-import type { DisplayContext } from '../src/models/display_context';
 import type { Scoreboard } from '../src/models/scoreboard';
-import { inertServices, installServices } from '../src/platform/services';
 import { BasketScoreboard } from '../src/sports/basket_scoreboard';
 import { WaterpoloScoreboard } from '../src/sports/waterpolo_scoreboard';
-import { matchOf, RecordingDialogs } from './match';
-import { changeSetting } from './settings';
+import { testBoard } from './harness';
 
 type Change = (slug: string, to: number) => void;
 
-const sports = {
-  waterpolo: (context: DisplayContext) => new WaterpoloScoreboard(context),
-  basketball: (context: DisplayContext) => new BasketScoreboard(context),
-};
+const sports = { waterpolo: WaterpoloScoreboard, basketball: BasketScoreboard };
 
-let dialogs: RecordingDialogs;
-let board: Scoreboard;
-const { tap, longPress, clockEnds, set, shows, value } = matchOf(() => board);
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installServices(inertServices);
-  dialogs = new RecordingDialogs();
-});
-
-afterEach(() => {
-  board.dispose();
-  vi.useRealTimers();
-});
+const game = testBoard<Scoreboard>(WaterpoloScoreboard);
+const { tap, longPress, clockEnds, set, shows, value } = game;
 
 describe('the next period after a shorter one', () => {
   it.each([
@@ -72,13 +53,13 @@ describe('the next period after a shorter one', () => {
       '12:00',
     ],
   ] as const)('%s, %s, starts full', (sport, _, ending, beforeTheEnd, inTheBreak, next, text) => {
-    board = sports[sport]({ dialogs });
-    const change: Change = (slug, to) => changeSetting(board, slug, to);
+    const board = game.rebuild(sports[sport]);
+    const change: Change = game.change;
     set('period', ending);
     beforeTheEnd(change);
     // The last seconds of the period, played out.
     longPress('chrono');
-    dialogs.wheels.at(-1)!.confirm([0, 5]);
+    game.dialogs.wheels.at(-1)!.confirm([0, 5]);
     tap('chrono');
     clockEnds('chrono');
     inTheBreak(change);

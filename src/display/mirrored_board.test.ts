@@ -1,22 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { matchOf, RecordingDialogs } from '../../tests/match';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testBoard } from '../../tests/harness';
 import { Chrono } from '../models/chrono';
-import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
 import { boardState } from './board_snapshot';
 import { MirroredBoard } from './mirrored_board';
 import { decodeMessage, encodeMessage, type Snapshot } from './snapshot';
 
-let board: WaterpoloScoreboard;
+const game = testBoard(WaterpoloScoreboard);
 let mirror: MirroredBoard;
-const match = matchOf(() => board);
 
 /**
  * The controller's board as a display receives it: through the wire form, read by a controller
  * whose clock is `aheadMs` ahead of the display's, and the display knowing it.
  */
 function mirrorNow(aheadMs = 0): void {
-  const state = boardState(board.values, Date.now() * 1000);
+  const state = boardState(game.board.values, Date.now() * 1000);
   for (const [key, clock] of state.clocks) state.clocks.set(key, { ...clock, at: clock.at + aheadMs });
   const text = encodeMessage({ kind: 'snapshot', session: 1, seq: 1, flavor: 'f', ...state, sounds: [] });
   const decoded = decodeMessage(text);
@@ -33,26 +31,17 @@ function shows(source: { values: ReadonlyMap<string, unknown> }, key: string): s
 const clockKeys = ['chrono', 'chronoPossession', 'chronoExclusion'];
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  board = new WaterpoloScoreboard({ dialogs: new RecordingDialogs() });
   mirror = new MirroredBoard();
-});
-
-afterEach(() => {
-  board.dispose();
-  installServices(inertServices);
-  vi.useRealTimers();
 });
 
 describe('a mirrored board', () => {
   it('shows the values of the board it mirrors, markup included as text', () => {
-    match.tap('scoreA');
-    match.set('teamB', '<img src=x onerror=alert(1)>');
+    game.tap('scoreA');
+    game.set('teamB', '<img src=x onerror=alert(1)>');
     mirrorNow();
     expect(mirror.getInfo('scoreA')).toBe(1);
     expect(mirror.getInfo('teamB')).toBe('<img src=x onerror=alert(1)>');
-    expect(mirror.getInfo('expulsionSwitch')).toBe(board.getInfo('expulsionSwitch'));
+    expect(mirror.getInfo('expulsionSwitch')).toBe(game.board.getInfo('expulsionSwitch'));
   });
 
   it.each([
@@ -62,33 +51,35 @@ describe('a mirrored board', () => {
     ['running into the last minute', ['chrono', 'wait 421.5'], 2],
   ])('runs its clocks from the anchors as the controller does: %s', (_name, steps, later) => {
     for (const step of steps) {
-      if (step.startsWith('wait ')) match.wait(Number(step.slice(5)));
-      else match.tap(step);
+      if (step.startsWith('wait ')) game.wait(Number(step.slice(5)));
+      else game.tap(step);
     }
     mirrorNow();
-    const own = () => clockKeys.map((key) => shows(board, key));
+    const own = () => clockKeys.map((key) => shows(game.board, key));
     const mirrored = () => clockKeys.map((key) => shows(mirror, key));
     expect(mirrored()).toEqual(own());
-    match.wait(later);
+    game.wait(later);
     expect(mirrored()).toEqual(own());
-    expect((mirror.values.get('chrono') as Chrono).isRunning()).toBe(match.clock('chrono').isRunning());
+    expect((mirror.values.get('chrono') as Chrono).isRunning()).toBe(game.clock('chrono').isRunning());
   });
 
   it.each([
     ['ahead', 86_400_000],
     ['behind', -4_321],
   ])('runs its clocks in step with a controller whose clock is %s', (_name, aheadMs) => {
-    match.tap('chrono');
-    match.wait(2.5);
+    game.tap('chrono');
+    game.wait(2.5);
     mirrorNow(aheadMs);
-    match.wait(3.25);
-    expect(clockKeys.map((key) => shows(mirror, key))).toEqual(clockKeys.map((key) => shows(board, key)));
+    game.wait(3.25);
+    expect(clockKeys.map((key) => shows(mirror, key))).toEqual(
+      clockKeys.map((key) => shows(game.board, key)),
+    );
   });
 
   it('keeps its clock objects from one snapshot to the next, and drops values no longer sent', () => {
     mirrorNow();
     const clock = mirror.values.get('chrono');
-    match.tap('chrono');
+    game.tap('chrono');
     mirrorNow();
     expect(mirror.values.get('chrono')).toBe(clock);
     mirror.apply({

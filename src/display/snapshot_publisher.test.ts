@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { matchOf, RecordingDialogs } from '../../tests/match';
+import { testBoard } from '../../tests/harness';
 import { loopback, type LoopbackEnd } from '../../tests/loopback_transport';
 import { BuzzerType } from '../models/buzzer';
-import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
 import { feedAudience } from './audience_feed';
 import { decodeMessage, encodeMessage, type Message, type Snapshot } from './snapshot';
 import { KEEP_ALIVE_MS } from './snapshot_publisher';
 
 const FLAVOR = 'Flavor.WATERPOLO';
-let board: WaterpoloScoreboard;
 let display: LoopbackEnd;
 let controller: LoopbackEnd;
 let paints: (() => void)[];
 let stop: () => void;
-const match = matchOf(() => board);
+const game = testBoard(WaterpoloScoreboard);
 
 /** The frame after the controller's paint: what was waiting for it runs. */
 function paint(): void {
@@ -36,24 +34,16 @@ const lastSnapshot = () => snapshots().at(-1) as Snapshot;
 const hello = (flavor = FLAVOR) => display.publish(encodeMessage({ kind: 'hello', flavor }));
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  board = new WaterpoloScoreboard({ dialogs: new RecordingDialogs() });
   ({ controller, display } = loopback());
   paints = [];
-  stop = feedAudience(board, FLAVOR, controller, (task) => paints.push(task));
+  stop = feedAudience(game.board, FLAVOR, controller, (task) => paints.push(task));
 });
 
-afterEach(() => {
-  stop();
-  board.dispose();
-  installServices(inertServices);
-  vi.useRealTimers();
-});
+afterEach(() => stop());
 
 describe('before any display', () => {
   it('sends nothing, whatever happens on the board', () => {
-    match.tap('scoreA');
+    game.tap('scoreA');
     paint();
     vi.advanceTimersByTime(5 * KEEP_ALIVE_MS);
     hello('Flavor.BASKET');
@@ -78,7 +68,7 @@ describe('time checks', () => {
 
 describe('with a display', () => {
   beforeEach(() => {
-    match.tap('scoreA');
+    game.tap('scoreA');
     hello();
   });
 
@@ -87,13 +77,13 @@ describe('with a display', () => {
     const snapshot = lastSnapshot();
     expect(snapshot).toMatchObject({ kind: 'snapshot', seq: 1, flavor: FLAVOR, sounds: [] });
     expect(snapshot.values.get('scoreA')).toBe(1);
-    expect(snapshot.values.get('teamA')).toBe(board.getInfo('teamA'));
+    expect(snapshot.values.get('teamA')).toBe(game.board.getInfo('teamA'));
     expect(snapshot.values.has('buzzerChrono')).toBe(false);
     expect([...snapshot.clocks.keys()].sort()).toEqual(['chrono', 'chronoExclusion', 'chronoPossession']);
   });
 
   it('sends one snapshot per touch, after the controller has painted', () => {
-    match.tap('scoreA');
+    game.tap('scoreA');
     expect(snapshots()).toHaveLength(1);
     paint();
     expect(snapshots()).toHaveLength(2);
@@ -101,7 +91,7 @@ describe('with a display', () => {
   });
 
   it('keeps the link with a keep-alive a second while nothing changes, a running clock included', () => {
-    match.tap('chrono');
+    game.tap('chrono');
     paint();
     const sent = controller.sent.length;
     vi.advanceTimersByTime(3 * KEEP_ALIVE_MS);
@@ -116,7 +106,7 @@ describe('with a display', () => {
 
   it('anchors a running clock: what it showed and when', () => {
     const startedAt = Date.now();
-    match.tap('chrono');
+    game.tap('chrono');
     paint();
     vi.advanceTimersByTime(1500);
     hello();
@@ -126,20 +116,20 @@ describe('with a display', () => {
   });
 
   it('sends a change made without a redraw with the next second', () => {
-    match.set('possessionSwitch', false);
+    game.set('possessionSwitch', false);
     vi.advanceTimersByTime(KEEP_ALIVE_MS);
     expect(lastSnapshot().values.get('possessionSwitch')).toBe(false);
     expect(received().at(-1)?.kind).toBe('snapshot');
   });
 
   it('passes each sound played on exactly once', () => {
-    match.tap('chrono');
+    game.tap('chrono');
     paint();
     const before = snapshots().length;
-    match.clockEnds('chronoPossession');
+    game.clockEnds('chronoPossession');
     paint();
     vi.advanceTimersByTime(3 * KEEP_ALIVE_MS);
-    match.tap('scoreA');
+    game.tap('scoreA');
     paint();
     const heard = snapshots()
       .slice(before)
@@ -152,14 +142,14 @@ describe('with a display', () => {
     controller.publish = () => {
       throw new Error('channel closed');
     };
-    match.tap('scoreA');
+    game.tap('scoreA');
     expect(() => paint()).not.toThrow();
-    expect(board.getInfo('scoreA')).toBe(2);
+    expect(game.board.getInfo('scoreA')).toBe(2);
   });
 
   it('stops sending once stopped', () => {
     stop();
-    match.tap('scoreA');
+    game.tap('scoreA');
     paint();
     vi.advanceTimersByTime(3 * KEEP_ALIVE_MS);
     expect(controller.sent).toHaveLength(1);
@@ -173,13 +163,13 @@ describe('a follower of the board that fails', () => {
     const failing = () => {
       throw new Error('display gone wrong');
     };
-    const stopUi = board.onUiUpdate(failing);
-    const stopSounds = board.onSound(failing);
-    match.tap('scoreA');
-    match.tap('chrono');
-    match.clockEnds('chronoPossession');
-    expect(board.getInfo('scoreA')).toBe(1);
-    expect(match.clock('chrono').isRunning()).toBe(false);
+    const stopUi = game.board.onUiUpdate(failing);
+    const stopSounds = game.board.onSound(failing);
+    game.tap('scoreA');
+    game.tap('chrono');
+    game.clockEnds('chronoPossession');
+    expect(game.board.getInfo('scoreA')).toBe(1);
+    expect(game.clock('chrono').isRunning()).toBe(false);
     stopUi();
     stopSounds();
   });

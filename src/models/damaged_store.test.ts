@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureScoreboard } from '../../tests/fixture_scoreboard';
+import { testBoard } from '../../tests/harness';
 import type { Buzzer } from './buzzer';
-import { globals } from '../globals';
-import { MemoryBackend, Preferences } from '../platform/preferences';
 import { HISTORY_CHUNK } from './history_store';
 
 const GAME = 'ScoreboardsType.WATERPOLO';
@@ -13,36 +12,22 @@ const member = (value: unknown) => JSON.stringify({ _id: null, value });
 const game = (members: Record<string, unknown>) => JSON.stringify(members);
 const good = { scoreA: member(6), teamA: member('Pro Recco'), effective: member(false) };
 
-let backend: MemoryBackend;
-let board: FixtureScoreboard;
+const app = testBoard(FixtureScoreboard);
 
+/** The app started on a store holding `stored`, its game read. */
 async function start(stored: Record<string, string>): Promise<void> {
-  board?.dispose();
-  backend = new MemoryBackend(stored);
-  globals.prefs = await Preferences.load(backend);
-  globals.prefsAlreadyInMemory = true;
-  board = new FixtureScoreboard();
-  await board.mapPrefs();
+  await app.restart(stored);
+  await app.board.mapPrefs();
 }
 
 /** What was kept aside, by store key. */
 function keptAside(): Record<string, string[]> {
-  const text = backend.stored.get(UNREADABLE);
+  const text = app.backend.stored.get(UNREADABLE);
   return text === undefined ? {} : (JSON.parse(text) as Record<string, string[]>);
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  board.dispose();
-  globals.prefs = undefined;
-  globals.prefsAlreadyInMemory = false;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('a damaged stored game', () => {
@@ -73,31 +58,31 @@ describe('a damaged stored game', () => {
     ],
   ])('opens with %s, restores every readable value and keeps the text aside', async (_case, text, shown) => {
     await start({ [GAME]: text });
-    expect([board.score, board.getInfo('teamA'), board.getInfo('effective')]).toEqual(shown);
-    expect(board.clock.duration).toBe(30_000_000);
-    expect((board.values.get('horn') as Buzzer).toJson()).toEqual({
+    expect([app.board.score, app.board.getInfo('teamA'), app.board.getInfo('effective')]).toEqual(shown);
+    expect(app.board.clock.duration).toBe(30_000_000);
+    expect((app.board.values.get('horn') as Buzzer).toJson()).toEqual({
       enabled: true,
       buzzerType: 'BuzzerType.WHISTLE_LONG',
     });
     expect(keptAside()).toEqual({ [GAME]: [text] });
 
     // the game goes on: a goal counts, the clock runs and ends, an undo walks back
-    board.performEvent('scoreA', 'Event.CLICK');
-    expect(board.score).toBe((shown[0] as number) + 1);
-    board.performEvent('clock', 'Event.CLICK');
+    app.board.performEvent('scoreA', 'Event.CLICK');
+    expect(app.board.score).toBe((shown[0] as number) + 1);
+    app.board.performEvent('clock', 'Event.CLICK');
     vi.advanceTimersByTime(31_000);
-    expect(board.clock.isEnded()).toBe(true);
-    board.undo(board.history.length - 1);
-    expect(board.score).toBe(shown[0]);
+    expect(app.board.clock.isEnded()).toBe(true);
+    app.board.undo(app.board.history.length - 1);
+    expect(app.board.score).toBe(shown[0]);
   });
 
   it('keeps every distinct damaged text once, however often it is loaded', async () => {
     const first = game({ ...good, scoreA: member('7') });
     const second = game({ ...good, scoreA: '{"_id":null,"value":1e999}' });
     await start({ [GAME]: first });
-    const kept = backend.stored.get(UNREADABLE) as string;
+    const kept = app.backend.stored.get(UNREADABLE) as string;
     await start({ [GAME]: first, [UNREADABLE]: kept });
-    expect(backend.stored.get(UNREADABLE)).toBe(kept);
+    expect(app.backend.stored.get(UNREADABLE)).toBe(kept);
     await start({ [GAME]: second, [UNREADABLE]: kept });
     expect(keptAside()).toEqual({ [GAME]: [first, second] });
   });
@@ -132,8 +117,8 @@ describe('a damaged stored history', () => {
     'opens with %s, keeping the readable entries and the rest aside',
     async (_case, stored, entries, kept) => {
       await start({ [GAME]: game(good), ...stored });
-      expect(board.score).toBe(6);
-      expect(board.history).toEqual(entries);
+      expect(app.board.score).toBe(6);
+      expect(app.board.history).toEqual(entries);
       expect(keptAside()).toEqual(kept);
     },
   );
@@ -143,8 +128,8 @@ describe('a damaged stored history', () => {
       [GAME]: game(good),
       [HISTORY]: JSON.stringify([game({ scoreA: '{"value":1e999}', teamA: member('B') })]),
     });
-    board.undo(0);
-    expect([board.score, board.getInfo('teamA')]).toEqual([6, 'B']);
+    app.board.undo(0);
+    expect([app.board.score, app.board.getInfo('teamA')]).toEqual([6, 'B']);
   });
 });
 
@@ -154,26 +139,26 @@ describe('a history of 100,000 entries', () => {
 
   it('is read from the single key of older versions, moved into chunks at once, and each tap writes only the end of it', async () => {
     await start({ [GAME]: game(good), [HISTORY]: JSON.stringify(entries) });
-    expect(board.history).toHaveLength(LENGTH);
-    expect(board.history[0]).toBe(entries[0]);
+    expect(app.board.history).toHaveLength(LENGTH);
+    expect(app.board.history[0]).toBe(entries[0]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(backend.stored.get(HISTORY)).toBe('[]'); // moved into chunks at the start, not by a tap
+    expect(app.backend.stored.get(HISTORY)).toBe('[]'); // moved into chunks at the start, not by a tap
 
     for (let tap = 0; tap < 3; tap++) {
-      backend.writes.length = 0;
-      board.performEvent('scoreA', 'Event.CLICK');
+      app.backend.writes.length = 0;
+      app.board.performEvent('scoreA', 'Event.CLICK');
       await vi.advanceTimersByTimeAsync(0);
-      const written = backend.writes.reduce((sum, write) => sum + (write.value?.length ?? 0), 0);
-      expect(backend.writes.length).toBeLessThanOrEqual(2);
+      const written = app.backend.writes.reduce((sum, write) => sum + (write.value?.length ?? 0), 0);
+      expect(app.backend.writes.length).toBeLessThanOrEqual(2);
       expect(written).toBeLessThan((HISTORY_CHUNK + 2) * 2 * (entries[0] as string).length);
     }
-    board.undo(0);
+    app.board.undo(0);
     await vi.advanceTimersByTimeAsync(0);
 
-    const history = [...board.history];
-    await start(Object.fromEntries(backend.stored));
-    expect(board.history).toEqual(history);
-    expect(board.history).toHaveLength(LENGTH + 2);
-    expect(board.score).toBe(8);
+    const history = [...app.board.history];
+    await start(Object.fromEntries(app.backend.stored));
+    expect(app.board.history).toEqual(history);
+    expect(app.board.history).toHaveLength(LENGTH + 2);
+    expect(app.board.score).toBe(8);
   });
 });

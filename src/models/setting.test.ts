@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Buzzer, BuzzerType, buzzerTypes } from './buzzer';
 import { Chrono, ChronoType } from './chrono';
 import { PrimitiveWrapper } from './primitiveWrapper';
-import { Settings, SettingsType } from './setting';
+import { changeSetting, type ReportedChange, Settings, SettingsType } from './setting';
 
 const S = 1_000_000;
 
@@ -87,5 +87,97 @@ describe('Settings entries', () => {
     ]);
     // Each entry has a list of its own: changing one cannot reorder another's choices.
     expect(entry.options).not.toBe(buzzerTypes);
+  });
+});
+
+describe('changeSetting', () => {
+  /** An entry of each control kind, whose follow-up and report write into one log, in order. */
+  function entries() {
+    const log: unknown[][] = [];
+    const onChange = (from: unknown, to: unknown) => log.push(['follow-up', from, to]);
+    const report = ({ from, to }: ReportedChange) => log.push(['report', from, to]);
+    const flag = new PrimitiveWrapper(true);
+    const clock = new Chrono(ChronoType.MMdotSS, 8 * 60 * S);
+    const buzzer = new Buzzer(BuzzerType.WHISTLE_LONG);
+    return {
+      log,
+      report,
+      flag,
+      clock,
+      buzzer,
+      switch: Settings.switch('effective', 'Effective', flag, { onChange }),
+      number: Settings.numSelector('regularTimeMinutes', 'Minutes', clock, { onChange }),
+      selection: Settings.selection('BuzzerSound', 'Sound', buzzer, { onChange }),
+    };
+  }
+
+  it.each([
+    ['a switch turned off', 'switch', false, [true, false], [true, false]],
+    ['a length picked', 'number', 7, [8, 7], [8, 7]],
+    ['the length already shown', 'number', 8, [8, 8], [8, 8]],
+    [
+      'a sound by its label',
+      'selection',
+      'BUZZER SHORT',
+      ['WHISTLE_LONG', 'BUZZER_SHORT'],
+      [BuzzerType.WHISTLE_LONG, 'BUZZER_SHORT'],
+    ],
+    [
+      'the sound already chosen',
+      'selection',
+      'WHISTLE_LONG',
+      ['WHISTLE_LONG', 'WHISTLE_LONG'],
+      [BuzzerType.WHISTLE_LONG, 'WHISTLE_LONG'],
+    ],
+  ] as const)(
+    'applies %s, reports it, then runs the follow-up with before and after',
+    (_, kind, to, reported, followed) => {
+      const world = entries();
+      expect(changeSetting(world[kind], to, world.report)).toBe(true);
+      expect(world.log).toEqual([
+        ['report', ...reported],
+        ['follow-up', ...followed],
+      ]);
+    },
+  );
+
+  it("writes the value to the entry's target", () => {
+    const world = entries();
+    changeSetting(world.switch, false);
+    changeSetting(world.number, 7);
+    changeSetting(world.selection, 'BUZZER SHORT');
+    expect([world.flag.value, world.clock.duration, world.buzzer.buzzerType]).toEqual([
+      false,
+      7 * 60 * S,
+      BuzzerType.BUZZER_SHORT,
+    ]);
+  });
+
+  it('changes, reports and follows up nothing for a label that names no sound', () => {
+    const world = entries();
+    expect(changeSetting(world.selection, 'KAZOO', world.report)).toBe(false);
+    expect([world.buzzer.buzzerType, world.log]).toEqual([BuzzerType.WHISTLE_LONG, []]);
+  });
+
+  it.each([
+    ['a switch given a number', 'switch', 1],
+    ['a length given text', 'number', '7'],
+    ['a sound given a flag', 'selection', true],
+  ] as const)('refuses %s, changing nothing', (_, kind, to) => {
+    const world = entries();
+    expect(() => changeSetting(world[kind], to, world.report)).toThrow(TypeError);
+    expect(world.log).toEqual([]);
+    expect([world.flag.value, world.clock.duration, world.buzzer.buzzerType]).toEqual([
+      true,
+      8 * 60 * S,
+      BuzzerType.WHISTLE_LONG,
+    ]);
+  });
+
+  it.each([
+    ['a heading', Settings.title('Sounds')],
+    ['a divider', Settings.divider()],
+  ])('refuses %s, which is no control', (_, entry) => {
+    expect(() => changeSetting(entry, true)).toThrow(/not a control/);
   });
 });

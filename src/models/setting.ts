@@ -142,3 +142,59 @@ export class Settings {
     return from;
   }
 }
+
+/** A change as it is reported: the value before and after, in the words the log uses. */
+export interface ReportedChange {
+  readonly from: string | number | boolean;
+  readonly to: string | number | boolean;
+}
+
+/**
+ * Applies `to` for the entry's type, then runs the entry's follow-up with the value before and
+ * after; `report` hears of the change in between, before the follow-up runs. A selection takes an
+ * option's label, with blanks or underscores; one that names no sound changes nothing and gives
+ * false. A selection of the sound already chosen still counts as a change.
+ */
+export function changeSetting(
+  entry: Settings,
+  to: boolean | number | string,
+  report: (change: ReportedChange) => void = () => {},
+): boolean {
+  let from: SettingValue;
+  switch (entry.type) {
+    case SettingsType.SWITCH:
+      if (typeof to !== 'boolean') throw new TypeError(`${entry.slug} is a switch, not ${String(to)}`);
+      from = entry.applyFlag(to);
+      report({ from, to });
+      break;
+    case SettingsType.NUM_SELECTOR:
+      if (typeof to !== 'number') throw new TypeError(`${entry.slug} takes a number, not ${String(to)}`);
+      from = entry.applyNumber(to);
+      report({ from, to });
+      break;
+    case SettingsType.SELECTION: {
+      if (typeof to !== 'string') throw new TypeError(`${entry.slug} takes a label, not ${String(to)}`);
+      to = to.replaceAll(' ', '_');
+      const previous = entry.applySelection(to);
+      if (previous === undefined) return false;
+      from = previous;
+      report({ from: enumShortName(previous), to });
+      break;
+    }
+    case SettingsType.TITLE:
+    case SettingsType.DIVIDER:
+      throw new TypeError(`${entry.slug || entry.title} is not a control`);
+  }
+  entry.onChange?.(from, to);
+  return true;
+}
+
+/** The scoreboard's settings list, built afresh so that each entry is bound to the current values. */
+export function freshSettings(scoreboard: {
+  settings: Settings[];
+  defineSettings(): void;
+}): readonly Settings[] {
+  scoreboard.settings.length = 0;
+  scoreboard.defineSettings();
+  return scoreboard.settings;
+}

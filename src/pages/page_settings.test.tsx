@@ -2,10 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureScoreboard } from '../../tests/fixture_scoreboard';
+import { testBoard } from '../../tests/harness';
 import { Buzzer, BuzzerType, buzzerTypes } from '../models/buzzer';
-import { globals } from '../globals';
-import { MemoryAnalytics } from '../platform/memory_analytics';
-import { MemoryBackend, Preferences } from '../platform/preferences';
 import { Settings, SettingsType } from '../models/setting';
 import * as pickers from '../widgets/pickers';
 import { SettingsPage } from './page_settings';
@@ -30,35 +28,27 @@ class SettingsFixture extends FixtureScoreboard {
 }
 
 let changes: unknown[][];
-let analytics: MemoryAnalytics;
-let board: SettingsFixture;
+const game = testBoard(SettingsFixture);
 
 beforeEach(() => {
   changes = [];
-  analytics = new MemoryAnalytics();
-  globals.analytics = analytics;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  board = new SettingsFixture();
 });
 
-afterEach(() => {
-  cleanup();
-  board.dispose();
-});
+afterEach(cleanup);
 
 describe('settings page', () => {
   it('builds the list afresh at each opening', () => {
-    render(<SettingsPage scoreboard={board} onBack={() => {}} />).unmount();
-    render(<SettingsPage scoreboard={board} onBack={() => {}} />);
-    expect(board.settings).toHaveLength(5);
+    render(<SettingsPage scoreboard={game.board} onBack={() => {}} />).unmount();
+    render(<SettingsPage scoreboard={game.board} onBack={() => {}} />);
+    expect(game.board.settings).toHaveLength(5);
     expect(screen.getAllByText('Effective')).toHaveLength(1);
   });
 
   it('logs a switch change with opposite flags and shows the new state', () => {
-    render(<SettingsPage scoreboard={board} onBack={() => {}} />);
+    render(<SettingsPage scoreboard={game.board} onBack={() => {}} />);
     fireEvent.click(screen.getByTestId('effective-switch'));
-    expect(board.getInfo('effective')).toBe(false);
-    expect(analytics.events).toEqual([
+    expect(game.board.getInfo('effective')).toBe(false);
+    expect(game.analytics.events).toEqual([
       {
         name: 'WATERPOLO_setting_effective',
         params: {
@@ -77,10 +67,10 @@ describe('settings page', () => {
       options?.onConfirm?.(0);
       return () => {};
     });
-    render(<SettingsPage scoreboard={board} onBack={() => {}} />);
+    render(<SettingsPage scoreboard={game.board} onBack={() => {}} />);
     fireEvent.click(screen.getByTestId('score'));
     expect(pick).toHaveBeenCalledWith(null, expect.objectContaining({ initValue: 0, min: 1, max: 99 }));
-    expect(analytics.events.at(-1)?.params).toMatchObject({
+    expect(game.analytics.events.at(-1)?.params).toMatchObject({
       from: 0,
       to: 0,
       type: 'SettingsType.NUM_SELECTOR',
@@ -94,10 +84,10 @@ describe('settings page', () => {
       settings?.onConfirm?.('WHISTLE SHORT');
       return () => {};
     });
-    render(<SettingsPage scoreboard={board} onBack={() => {}} />);
+    render(<SettingsPage scoreboard={game.board} onBack={() => {}} />);
     fireEvent.click(screen.getByTestId('BuzzerSound'));
-    expect((board.values.get('horn') as Buzzer).buzzerType).toBe(BuzzerType.WHISTLE_SHORT);
-    expect(analytics.events.at(-1)).toMatchObject({
+    expect((game.board.values.get('horn') as Buzzer).buzzerType).toBe(BuzzerType.WHISTLE_SHORT);
+    expect(game.analytics.events.at(-1)).toMatchObject({
       name: 'WATERPOLO_setting_BuzzerSound',
       params: { from: 'WHISTLE_LONG', to: 'WHISTLE_SHORT', type: 'SettingsType.SELECTION' },
     });
@@ -106,25 +96,17 @@ describe('settings page', () => {
   });
 
   it('stores each change at once, while the page is still open', async () => {
-    const backend = new MemoryBackend();
-    globals.prefs = await Preferences.load(backend);
-    globals.prefsAlreadyInMemory = true;
-    try {
-      const stored = (key: string) =>
-        JSON.parse(JSON.parse(backend.stored.get(board.prefsKey) ?? '{}')[key] ?? '{}');
-      render(<SettingsPage scoreboard={board} onBack={() => {}} />);
-      fireEvent.click(screen.getByTestId('effective-switch'));
-      await vi.waitFor(() => expect(stored('effective').value).toBe(false));
-      vi.spyOn(pickers, 'showPickerSelection').mockImplementation((_, _options, settings) => {
-        settings?.onConfirm?.('BUZZER SHORT');
-        return () => {};
-      });
-      fireEvent.click(screen.getByTestId('BuzzerSound'));
-      await vi.waitFor(() => expect(stored('horn').buzzerType).toBe(BuzzerType.BUZZER_SHORT));
-      expect(screen.getByTestId('settings-page')).toBeTruthy();
-    } finally {
-      globals.prefs = undefined;
-      globals.prefsAlreadyInMemory = false;
-    }
+    const stored = (key: string) =>
+      JSON.parse(JSON.parse(game.backend.stored.get(game.board.prefsKey) ?? '{}')[key] ?? '{}');
+    render(<SettingsPage scoreboard={game.board} onBack={() => {}} />);
+    fireEvent.click(screen.getByTestId('effective-switch'));
+    await vi.waitFor(() => expect(stored('effective').value).toBe(false));
+    vi.spyOn(pickers, 'showPickerSelection').mockImplementation((_, _options, settings) => {
+      settings?.onConfirm?.('BUZZER SHORT');
+      return () => {};
+    });
+    fireEvent.click(screen.getByTestId('BuzzerSound'));
+    await vi.waitFor(() => expect(stored('horn').buzzerType).toBe(BuzzerType.BUZZER_SHORT));
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
   });
 });

@@ -5,7 +5,13 @@ import { toolkitLabels } from '../generated/toolkit_labels';
 import { boardKeys, keyName } from '../sports/board_keys';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
-import { Settings, SettingsType, type SettingValue } from '../models/setting';
+import {
+  changeSetting,
+  freshSettings,
+  type ReportedChange,
+  type Settings,
+  SettingsType,
+} from '../models/setting';
 import { showPickerNumber, showPickerSelection } from '../widgets/pickers';
 import { enumShortName } from '../utils/utils';
 import { Icon } from '../widgets/icon';
@@ -13,17 +19,8 @@ import { SwitchRow } from '../widgets/switch_row';
 import { TouchArea } from '../widgets/touch_area';
 import './page_settings.css';
 
-type Loggable = string | number | boolean;
-
-/** Reports a change, redraws the list, then runs the entry's own follow-up. */
-export function afterSettingChanged(
-  scoreboard: Scoreboard,
-  entry: Settings,
-  from: Loggable,
-  to: Loggable,
-  redraw: () => void,
-  onChangeFrom: SettingValue = from,
-): void {
+/** Tells analytics of a change; a logger that fails never stops the change. */
+function logSettingChange(scoreboard: Scoreboard, entry: Settings, { from, to }: ReportedChange): void {
   try {
     globals.analytics
       .logEvent(`${enumShortName(scoreboard.scoreboardsType)}_setting_${entry.slug}`, {
@@ -37,10 +34,21 @@ export function afterSettingChanged(
   } catch {
     // a change never waits on analytics
   }
-  redraw();
-  entry.onChange?.(onChangeFrom, to);
-  // Stored at once, with whatever onChange changed: the app may die before the page is left.
-  void scoreboard.savePrefs();
+}
+
+/** Applies a value picked on the page: logged and redrawn, followed up, then stored. */
+function applyPicked(
+  scoreboard: Scoreboard,
+  entry: Settings,
+  to: boolean | number | string,
+  redraw: () => void,
+): void {
+  const changed = changeSetting(entry, to, (change) => {
+    logSettingChange(scoreboard, entry, change);
+    redraw();
+  });
+  // Stored at once, with whatever the follow-up changed: the app may die before the page is left.
+  if (changed) void scoreboard.savePrefs();
 }
 
 /** The board's keyboard and clicker keys, so an official can find them without a manual. */
@@ -87,10 +95,7 @@ function SettingRow({
           testId={entry.slug}
           title={entry.title}
           checked={flag}
-          onChange={(v) => {
-            const from = entry.applyFlag(v);
-            afterSettingChanged(scoreboard, entry, from, v, redraw);
-          }}
+          onChange={(v) => applyPicked(scoreboard, entry, v, redraw)}
         />
       );
     }
@@ -106,10 +111,7 @@ function SettingRow({
               initValue: shown,
               min: entry.min ?? 0,
               max: entry.max ?? 99,
-              onConfirm: (n) => {
-                const from = entry.applyNumber(n);
-                afterSettingChanged(scoreboard, entry, from, n, redraw);
-              },
+              onConfirm: (n) => applyPicked(scoreboard, entry, n, redraw),
             })
           }
         >
@@ -128,12 +130,7 @@ function SettingRow({
             showPickerSelection(null, entry.optionLabels(), {
               title: entry.title,
               initValue: label,
-              onConfirm: (text) => {
-                const typeName = text.replaceAll(' ', '_');
-                const from = entry.applySelection(typeName);
-                if (from === undefined) return;
-                afterSettingChanged(scoreboard, entry, enumShortName(from), typeName, redraw, from);
-              },
+              onConfirm: (text) => applyPicked(scoreboard, entry, text, redraw),
             })
           }
         >
@@ -148,10 +145,7 @@ function SettingRow({
 /** The sport's settings, each applied to the live game and stored at once, and stored again when the page is left. */
 export function SettingsPage({ scoreboard, onBack }: { scoreboard: Scoreboard; onBack: () => void }) {
   // The list is rebuilt fresh at each opening, bound to the current values.
-  useState(() => {
-    scoreboard.settings.length = 0;
-    scoreboard.defineSettings();
-  });
+  useState(() => freshSettings(scoreboard));
   const [, setFrame] = useState(0);
   const redraw = () => setFrame((n) => n + 1);
   const texts = S.of();

@@ -1,17 +1,11 @@
-import { appPorts } from '../app_ports';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Buzzer } from '../models/buzzer';
 import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
 import { S } from '../generated/i18n';
-import { globals } from '../globals';
 import { SettingsType } from '../models/setting';
-import { RecordingAudio } from '../platform/fakes';
-import { MemoryAnalytics } from '../platform/memory_analytics';
-import { MemoryBackend, Preferences } from '../platform/preferences';
-import { inertServices, installServices } from '../platform/services';
 import { BasketScoreboard } from './basket_scoreboard';
-import { matchOf, RecordingDialogs } from '../../tests/match';
-import { changeSetting } from '../../tests/settings';
+import { testBoard } from '../../tests/harness';
+import { matchOf } from '../../tests/match';
 
 type ClockKey = 'chrono' | 'chronoPossession';
 const CLOCKS: readonly ClockKey[] = ['chrono', 'chronoPossession'];
@@ -19,22 +13,15 @@ const CLOCKS: readonly ClockKey[] = ['chrono', 'chronoPossession'];
 const SIREN = 'assets/audios/siren_long.mp3';
 const WHISTLE = 'assets/audios/whistle_long.mp3';
 
-let dialogs: RecordingDialogs;
-let audio: RecordingAudio;
-let analytics: MemoryAnalytics;
-let board: BasketScoreboard;
-
-const match = matchOf(() => board);
-const { tap, longPress, wait, clockEnds, value, set, shows } = match;
-const clock = (key: ClockKey) => board.values.get(key) as Chrono;
+const game = testBoard(BasketScoreboard);
+const { tap, longPress, wait, clockEnds, value, set, shows, sounds, change } = game;
+const clock = (key: ClockKey) => game.board.values.get(key) as Chrono;
 const running = () => CLOCKS.filter((key) => clock(key).isRunning());
-const sounds = () => audio.plays.map((play) => play.path);
-const change = (slug: string, to: number | boolean) => changeSetting(board, slug, to);
 
 /** Long press on the game clock and confirm minutes and seconds on the wheels. */
 function setGameClock(minutes: number, seconds: number): void {
   longPress('chrono');
-  dialogs.wheels.at(-1)!.confirm([minutes, seconds]);
+  game.dialogs.wheels.at(-1)!.confirm([minutes, seconds]);
 }
 
 /** Plays the last seconds of the period and lets the game clock run out. */
@@ -52,25 +39,6 @@ function play(touches: readonly string[]): void {
     else tap(touch);
   }
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  analytics = new MemoryAnalytics();
-  globals.analytics = analytics;
-  audio = new RecordingAudio();
-  installServices({ audio });
-  dialogs = new RecordingDialogs();
-  board = new BasketScoreboard(appPorts(dialogs));
-});
-
-afterEach(() => {
-  board.dispose();
-  installServices(inertServices);
-  globals.prefs = undefined;
-  globals.prefsAlreadyInMemory = false;
-  vi.useRealTimers();
-});
 
 describe('a new basketball scoreboard', () => {
   it('holds the 25 values in order, which is also the order of the stored game', () => {
@@ -101,14 +69,14 @@ describe('a new basketball scoreboard', () => {
       'end_time_sound_switch',
       'possession_sound_switch',
     ];
-    expect([...board.values.keys()]).toEqual(order);
-    expect(Object.keys(JSON.parse(board.encode()))).toEqual(order);
-    expect(board.prefsKey).toBe('ScoreboardsType.BASKET');
+    expect([...game.board.values.keys()]).toEqual(order);
+    expect(Object.keys(JSON.parse(game.board.encode()))).toEqual(order);
+    expect(game.board.prefsKey).toBe('ScoreboardsType.BASKET');
   });
 
   it('starts with the plain values of a game not yet played', () => {
     const plain = Object.fromEntries(
-      [...board.values]
+      [...game.board.values]
         .filter(([, h]) => !(h instanceof Chrono) && !(h instanceof Buzzer))
         .map(([k, h]) => [k, h.value]),
     );
@@ -135,7 +103,7 @@ describe('a new basketball scoreboard', () => {
       end_time_sound_switch: true,
       possession_sound_switch: true,
     });
-    expect([board.hasEdit, board.hasNewGame, board.hasHistory]).toEqual([false, true, true]);
+    expect([game.board.hasEdit, game.board.hasNewGame, game.board.hasHistory]).toEqual([false, true, true]);
   });
 
   // The first quarter lasts what "Minutes per Period" shows, not a length of its own.
@@ -158,11 +126,11 @@ describe('a new basketball scoreboard', () => {
     ['buzzerChrono', 'BuzzerType.BUZZER_LONG'],
     ['buzzerPossession', 'BuzzerType.WHISTLE_LONG'],
   ])('has %s enabled as %s', (key, type) => {
-    expect(board.values.get(key)?.toJson()).toEqual({ enabled: true, buzzerType: type });
+    expect(game.board.values.get(key)?.toJson()).toEqual({ enabled: true, buzzerType: type });
   });
 
   it('answers exactly the events of the sport, with the number of rules under each', () => {
-    const sizes = Object.fromEntries([...board.rules].map(([key, rules]) => [key, rules.length]));
+    const sizes = Object.fromEntries([...game.board.rules].map(([key, rules]) => [key, rules.length]));
     const scoring = (origin: string) => ({ [`${origin}(Event.CLICK)`]: 3 });
     expect(sizes).toEqual({
       ...scoring('scoreA'),
@@ -196,7 +164,7 @@ describe('a new basketball scoreboard', () => {
 
   it('logs a touch to analytics under the sport name', () => {
     tap('add3B');
-    expect(analytics.events.map((e) => [e.name, e.params.scoreboardsType])).toEqual([
+    expect(game.analytics.events.map((e) => [e.name, e.params.scoreboardsType])).toEqual([
       ['BASKET_add3B_CLICK', 'ScoreboardsType.BASKET'],
     ]);
   });
@@ -232,8 +200,8 @@ describe('touches on a stopped game', () => {
 
   it('edits a team name on a long press', () => {
     longPress('teamB');
-    expect(dialogs.texts.map((t) => t.initial)).toEqual(['Guest']);
-    dialogs.texts[0]!.confirm('Virtus Bologna');
+    expect(game.dialogs.texts.map((t) => t.initial)).toEqual(['Guest']);
+    game.dialogs.texts[0]!.confirm('Virtus Bologna');
     expect(value('teamB')).toBe('Virtus Bologna');
   });
 });
@@ -258,10 +226,10 @@ describe('scores', () => {
     (start) => {
       set('scoreB', start);
       longPress('scoreB');
-      expect(dialogs.numbers.map(({ min, max, initValue }) => [min, max, initValue])).toEqual([
+      expect(game.dialogs.numbers.map(({ min, max, initValue }) => [min, max, initValue])).toEqual([
         [0, 999, Math.min(start, 999)],
       ]);
-      dialogs.numbers[0]!.onConfirm(87);
+      game.dialogs.numbers[0]!.onConfirm(87);
       expect([value('scoreA'), value('scoreB')]).toEqual([0, 87]);
     },
   );
@@ -298,7 +266,7 @@ describe('shot clock', () => {
     ['a three', () => tap('add3A')],
     ['a basket that the score limit refuses', () => (set('scoreA', 999), tap('scoreA'))],
     ['the next period', () => (runOutPeriod(), tap('chrono'))],
-    ['a new game', () => board.onNewGame()],
+    ['a new game', () => game.board.onNewGame()],
   ])('gives the next possession the full 24 s after a 14 s reset: %s', (_, nextPossession) => {
     tap('chronoPossession');
     expect(shows('chronoPossession')).toBe(':14');
@@ -323,7 +291,7 @@ describe('shot clock', () => {
       '09:46',
       ':00',
     ]);
-    expect(analytics.events.at(-1)?.name).toBe('BASKET_chronoPossession_END_CHRONO');
+    expect(game.analytics.events.at(-1)?.name).toBe('BASKET_chronoPossession_END_CHRONO');
     tap('chrono');
     expect([running(), shows('chronoPossession')]).toEqual([CLOCKS, ':24']);
   });
@@ -339,8 +307,8 @@ describe('shot clock', () => {
     tap('chrono');
     wait(4);
     longPress('chronoPossession');
-    expect([running(), dialogs.wheels[0]?.columns.map((c) => c.max)]).toEqual([[], [99]]);
-    dialogs.wheels[0]!.confirm([9]);
+    expect([running(), game.dialogs.wheels[0]?.columns.map((c) => c.max)]).toEqual([[], [99]]);
+    game.dialogs.wheels[0]!.confirm([9]);
     expect([shows('chronoPossession'), shows('chrono'), value('regularTimeMinutes')]).toEqual([
       ':09',
       '09:56',
@@ -396,8 +364,8 @@ describe('game clock', () => {
     tap('chrono');
     wait(70);
     longPress('chrono');
-    expect([running(), dialogs.wheels[0]?.columns.map((c) => c.max)]).toEqual([[], [99, 59]]);
-    dialogs.wheels[0]!.confirm([2, 15]);
+    expect([running(), game.dialogs.wheels[0]?.columns.map((c) => c.max)]).toEqual([[], [99, 59]]);
+    game.dialogs.wheels[0]!.confirm([2, 15]);
     expect([shows('chrono'), running()]).toEqual(['02:15', []]);
   });
 
@@ -412,10 +380,10 @@ describe('game clock', () => {
     expect(shows('chrono')).toBe('09:50');
     tap('scoreA');
     tap('scoreB');
-    board.undo(0);
+    game.board.undo(0);
     expect([value('scoreB'), shows('chrono')]).toEqual([0, '09:50']);
-    const restored = new BasketScoreboard(appPorts(dialogs));
-    const stored = JSON.parse(board.encode()) as Record<string, string>;
+    const restored = new BasketScoreboard(game.context);
+    const stored = JSON.parse(game.board.encode()) as Record<string, string>;
     for (const [key, holder] of restored.values) holder.fromJson(JSON.parse(stored[key]!));
     expect(matchOf(() => restored).shows('chrono')).toBe('09:50');
     restored.dispose();
@@ -440,7 +408,7 @@ describe('game clock', () => {
       expect([sounds(), running()]).toEqual([played, []]);
       wait(30);
       expect(sounds()).toEqual(played);
-      expect(analytics.events.at(-1)?.name).toBe('BASKET_chrono_END_CHRONO');
+      expect(game.analytics.events.at(-1)?.name).toBe('BASKET_chrono_END_CHRONO');
     });
   });
 });
@@ -554,13 +522,12 @@ describe('a picked game-clock time at the start of a period', () => {
 
 describe('a stored game', () => {
   it('keeps the length of its own clock: an 8:00 first quarter, then quarters of 10:00', async () => {
-    const older = new BasketScoreboard(appPorts(dialogs));
+    const older = new BasketScoreboard(game.context);
     (older.values.get('chrono') as Chrono).changeDuration(8 * MICROS_PER_MINUTE);
-    const backend = new MemoryBackend({ 'ScoreboardsType.BASKET': older.encode() });
+    const stored = { 'ScoreboardsType.BASKET': older.encode() };
     older.dispose();
-    globals.prefs = await Preferences.load(backend);
-    globals.prefsAlreadyInMemory = true;
-    await board.mapPrefs();
+    await game.openStore(stored);
+    await game.board.mapPrefs();
     expect([shows('chrono'), value('regularTimeMinutes')]).toEqual(['08:00', 10]);
     change('possessionSwitch', false); // the whole quarter runs through
     tap('chrono');
@@ -573,16 +540,16 @@ describe('a stored game', () => {
 describe('new game', () => {
   it('resets the game, gives a full possession and keeps names, switches and lengths', () => {
     play(['scoreA', 'add3B', 'foulsA', 'timeoutB', 'period', 'hold teamA']);
-    dialogs.texts[0]!.confirm('Olimpia');
+    game.dialogs.texts[0]!.confirm('Olimpia');
     change('timeoutSwitch', false);
     change('regularTimeMinutes', 12);
     change('secondsPerPossessionSecondary', 12);
     tap('chronoPossession'); // the secondary length
     tap('chrono');
     wait(20);
-    expect(board.history.length).toBeGreaterThan(0);
+    expect(game.board.history.length).toBeGreaterThan(0);
 
-    board.onNewGame();
+    game.board.onNewGame();
 
     expect(['scoreA', 'scoreB', 'period', 'foulsA', 'foulsB', 'timeoutA', 'timeoutB'].map(value)).toEqual([
       0, 0, 1, 0, 0, 0, 0,
@@ -590,7 +557,7 @@ describe('new game', () => {
     expect(
       ['teamA', 'teamB', 'timeoutSwitch', 'regularTimeMinutes', 'secondsPerPossessionSecondary'].map(value),
     ).toEqual(['Olimpia', 'Guest', false, 12, 12]);
-    expect([running(), shows('chrono'), shows('chronoPossession'), board.history]).toEqual([
+    expect([running(), shows('chrono'), shows('chronoPossession'), game.board.history]).toEqual([
       [],
       '12:00',
       ':24',
@@ -602,7 +569,7 @@ describe('new game', () => {
 describe('settings', () => {
   it('lists the 22 entries in order, bound to the current values, with their initial readings', () => {
     const t = S.of();
-    board.defineSettings();
+    game.board.defineSettings();
     const T = SettingsType;
     const expected: [SettingsType, string, string, string | null, number | boolean | null, boolean][] = [
       [T.TITLE, '', t.settings_regularTime, null, null, false],
@@ -649,19 +616,19 @@ describe('settings', () => {
         false,
       ],
     ];
-    const reading = (s: (typeof board.settings)[number]) =>
+    const reading = (s: (typeof game.board.settings)[number]) =>
       s.type === T.SWITCH ? s.readFlag() : s.type === T.NUM_SELECTOR ? s.readNumber() : null;
-    const key = (s: (typeof board.settings)[number]) =>
+    const key = (s: (typeof game.board.settings)[number]) =>
       s.target === null
         ? null
-        : ([...board.values].find(([, h]) => h === s.target)?.[0] ?? 'not a current value');
+        : ([...game.board.values].find(([, h]) => h === s.target)?.[0] ?? 'not a current value');
     expect(
-      board.settings.map((s) => [s.type, s.slug, s.title, key(s), reading(s), s.onChange !== null]),
+      game.board.settings.map((s) => [s.type, s.slug, s.title, key(s), reading(s), s.onChange !== null]),
     ).toEqual(expected);
-    expect(board.settings.filter((s) => s.type === T.NUM_SELECTOR).map((s) => [s.min, s.max])).toEqual(
+    expect(game.board.settings.filter((s) => s.type === T.NUM_SELECTOR).map((s) => [s.min, s.max])).toEqual(
       Array(6).fill([1, 99]),
     );
-    expect(board.settings.filter((s) => s.options !== null)).toEqual([]);
-    expect(board.settings.every((s) => s.type === T.DIVIDER || s.title !== '')).toBe(true);
+    expect(game.board.settings.filter((s) => s.options !== null)).toEqual([]);
+    expect(game.board.settings.every((s) => s.type === T.DIVIDER || s.title !== '')).toBe(true);
   });
 });

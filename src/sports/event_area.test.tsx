@@ -2,24 +2,20 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureScoreboard } from '../../tests/fixture_scoreboard';
+import { testBoard } from '../../tests/harness';
 import { LONG_PRESS_MS } from '../widgets/touch_area';
 import { EventArea } from './event_area';
 
-let board: FixtureScoreboard;
+const game = testBoard(FixtureScoreboard);
 let sent: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  board = new FixtureScoreboard();
   sent = [];
-  vi.spyOn(board, 'performEvent').mockImplementation((origin, event) => void sent.push(`${origin} ${event}`));
+  vi.spyOn(game.board, 'performEvent').mockImplementation(
+    (origin, event) => void sent.push(`${origin} ${event}`),
+  );
 });
-afterEach(() => {
-  cleanup();
-  board.dispose();
-  vi.useRealTimers();
-});
+afterEach(cleanup);
 
 const finger = { pointerId: 1, clientX: 5, clientY: 5, pointerType: 'touch' };
 
@@ -35,7 +31,7 @@ describe('a board element’s touch area', () => {
     ],
   ] as const)('sends %s under its origin', (_, touches, heldMs, events) => {
     render(
-      <EventArea scoreboard={board} origin="clock" {...touches}>
+      <EventArea scoreboard={game.board} origin="clock" {...touches}>
         x
       </EventArea>,
     );
@@ -48,7 +44,7 @@ describe('a board element’s touch area', () => {
 
   it('sends touch-down at once, before the finger is lifted, and shows no ripple', () => {
     render(
-      <EventArea scoreboard={board} origin="clock" tap={false} press release>
+      <EventArea scoreboard={game.board} origin="clock" tap={false} press release>
         x
       </EventArea>,
     );

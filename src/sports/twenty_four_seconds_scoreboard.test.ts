@@ -1,73 +1,37 @@
-import { appPorts } from '../app_ports';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuzzerType } from '../models/buzzer';
 import type { Chrono } from '../models/chrono';
 import { S } from '../generated/i18n';
-import { globals } from '../globals';
 import { Event } from '../models/rule';
 import { SettingsType } from '../models/setting';
-import { RecordingAudio, RecordingVibration } from '../platform/fakes';
-import { MemoryAnalytics } from '../platform/memory_analytics';
-import { MemoryBackend, Preferences } from '../platform/preferences';
-import { inertServices, installServices } from '../platform/services';
 import { TwentyFourSecondsScoreboard } from './twenty_four_seconds_scoreboard';
-import { matchOf, RecordingDialogs } from '../../tests/match';
-import { changeSetting } from '../../tests/settings';
+import { testBoard } from '../../tests/harness';
 
 const KEY = 'ScoreboardsType.TWENTY_FOUR_SECONDS';
 
-let dialogs: RecordingDialogs;
-let audio: RecordingAudio;
-let vibration: RecordingVibration;
-let backend: MemoryBackend;
-let board: TwentyFourSecondsScoreboard;
-
-const match = matchOf(() => board);
-const { press, release, wait, clockEnds, shows } = match;
-const chrono = () => board.values.get('chrono') as Chrono;
+const game = testBoard(TwentyFourSecondsScoreboard);
+const { press, release, wait, clockEnds, shows, change } = game;
+const chrono = () => game.board.values.get('chrono') as Chrono;
 const running = () => chrono().isRunning();
 const visible = () => chrono()._visible;
-const cancel = (origin: string) => board.performEvent(origin, Event.TAP_CANCEL);
-const change = (slug: string, to: number | boolean | string) => changeSetting(board, slug, to);
+const cancel = (origin: string) => game.board.performEvent(origin, Event.TAP_CANCEL);
 /** A touch on a button or on the clock, finger lifted at once. */
 const touch = (origin: string) => {
   press(origin);
   release(origin);
 };
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  globals.analytics = new MemoryAnalytics();
-  audio = new RecordingAudio();
-  vibration = new RecordingVibration();
-  installServices({ audio, vibration });
-  backend = new MemoryBackend();
-  globals.prefs = await Preferences.load(backend);
-  globals.prefsAlreadyInMemory = true;
-  dialogs = new RecordingDialogs();
-  board = new TwentyFourSecondsScoreboard(appPorts(dialogs));
-});
-
-afterEach(() => {
-  board.dispose();
-  installServices(inertServices);
-  globals.prefs = undefined;
-  globals.prefsAlreadyInMemory = false;
-  vi.useRealTimers();
-});
-
 describe('a new shot clock', () => {
   it('offers Edit but no New Game and keeps no history', () => {
-    expect([board.hasEdit, board.hasNewGame, board.hasHistory]).toEqual([true, false, false]);
+    expect([game.board.hasEdit, game.board.hasNewGame, game.board.hasHistory]).toEqual([true, false, false]);
     touch('startchrono');
     touch('reset2');
-    expect(board.history).toEqual([]);
-    expect(backend.writes.map((w) => w.key)).not.toContain(`${KEY}_history`);
+    expect(game.board.history).toEqual([]);
+    expect(game.backend.writes.map((w) => w.key)).not.toContain(`${KEY}_history`);
   });
 
   it('holds its six values in order, stopped at 24.0 and visible', () => {
-    expect([...board.values.keys()]).toEqual([
+    expect([...game.board.values.keys()]).toEqual([
       'buzzer',
       'chrono',
       'chronoPrimary',
@@ -75,9 +39,11 @@ describe('a new shot clock', () => {
       'vibration',
       'expert',
     ]);
-    expect(JSON.parse(board.encode()).buzzer).toBe('{"enabled":true,"buzzerType":"BuzzerType.BUZZER_SHORT"}');
+    expect(JSON.parse(game.board.encode()).buzzer).toBe(
+      '{"enabled":true,"buzzerType":"BuzzerType.BUZZER_SHORT"}',
+    );
     expect([shows('chrono'), running(), visible()]).toEqual(['240', false, true]);
-    expect(['chronoPrimary', 'chronoSecondary', 'vibration', 'expert'].map(match.value)).toEqual([
+    expect(['chronoPrimary', 'chronoSecondary', 'vibration', 'expert'].map(game.value)).toEqual([
       24,
       14,
       true,
@@ -87,7 +53,7 @@ describe('a new shot clock', () => {
 
   it('answers exactly the touch-downs of its buttons and the clock, with the rows in running order', () => {
     const rows = Object.fromEntries(
-      [...board.rules].map(([key, list]) => [key, list.map((rule) => rule.action.replace('Act.', ''))]),
+      [...game.board.rules].map(([key, list]) => [key, list.map((rule) => rule.action.replace('Act.', ''))]),
     );
     expect(rows).toEqual({
       'startchrono(Event.TAP_DOWN)': ['VIBRATE', 'START_CHRONO', 'UNHIDE'],
@@ -140,13 +106,13 @@ describe('buttons', () => {
   it('every press vibrates while "Touch vibration" is on, none while it is off, and the buttons work alike', () => {
     for (const origin of ['startchrono', 'stopchrono', 'reset1', 'reset2', 'chrono']) press(origin);
     release('chrono');
-    expect(vibration.patterns).toEqual(Array(5).fill([0, 20, 0]));
+    expect(game.vibration.patterns).toEqual(Array(5).fill([0, 20, 0]));
     change('Vibration', false);
-    vibration.patterns.length = 0;
+    game.vibration.patterns.length = 0;
     press('startchrono');
     wait(2);
     press('reset2');
-    expect([vibration.patterns, running(), shows('chrono')]).toEqual([[], true, '140']);
+    expect([game.vibration.patterns, running(), shows('chrono')]).toEqual([[], true, '140']);
   });
 
   it('takes a changed preset length at the next press of its reset, not before', () => {
@@ -233,14 +199,14 @@ describe('the end', () => {
     press('reset2');
     press('startchrono');
     clockEnds('chrono');
-    expect([audio.plays.map((p) => p.path), shows('chrono')]).toEqual([[file], '000']);
+    expect([game.audio.plays.map((p) => p.path), shows('chrono')]).toEqual([[file], '000']);
   });
 
   it('is silent with "Sound for the timer end" off', () => {
     change('BuzzerSwitch', false);
     press('startchrono');
     clockEnds('chrono');
-    expect(audio.plays).toEqual([]);
+    expect(game.audio.plays).toEqual([]);
   });
 
   it('a run-out clock does not start again; a reset gives it its length, still stopped', () => {
@@ -255,7 +221,7 @@ describe('the end', () => {
 
 describe('subtitle', () => {
   it('is absent before the first reset', () => {
-    expect([board.getSubtitle(), board.hasSubtitle]).toEqual([null, false]);
+    expect([game.board.getSubtitle(), game.board.hasSubtitle]).toEqual([null, false]);
   });
 
   // The display keeps the clock's reading up to date; `shows` reads it as the display would.
@@ -264,11 +230,11 @@ describe('subtitle', () => {
     wait(6.75);
     shows('chrono');
     press('reset2');
-    expect(board.getSubtitle()).toBe(`17.2: ${S.of().info_last_reset_time}`);
+    expect(game.board.getSubtitle()).toBe(`17.2: ${S.of().info_last_reset_time}`);
     wait(1);
     shows('chrono');
     press('reset1');
-    expect(board.getSubtitle()).toBe(`13.0: ${S.of().info_last_reset_time}`);
+    expect(game.board.getSubtitle()).toBe(`13.0: ${S.of().info_last_reset_time}`);
   });
 });
 
@@ -276,18 +242,18 @@ describe('Edit', () => {
   it('stops a running clock, opens on the time shown, and sets the picked time stopped', async () => {
     press('startchrono');
     wait(0.15);
-    await board.onEdit();
+    await game.board.onEdit();
     expect(running()).toBe(false);
     wait(30);
-    const { columns, confirm } = dialogs.wheels.at(-1)!;
+    const { columns, confirm } = game.dialogs.wheels.at(-1)!;
     expect(columns).toEqual([
       { min: 0, max: 99, initial: 23 },
       { min: 0, max: 9, initial: 8 },
     ]);
     confirm([14, 0]);
     expect([shows('chrono'), running()]).toEqual(['140', false]);
-    expect(JSON.parse(JSON.parse(backend.stored.get(KEY)!).chrono)).toMatchObject({ duration: 24_000 });
-    const restored = new TwentyFourSecondsScoreboard(appPorts(dialogs));
+    expect(JSON.parse(JSON.parse(game.backend.stored.get(KEY)!).chrono)).toMatchObject({ duration: 24_000 });
+    const restored = new TwentyFourSecondsScoreboard(game.context);
     await restored.mapPrefs();
     (restored.values.get('chrono') as Chrono).processValueString();
     expect((restored.values.get('chrono') as Chrono).valueString).toBe('140');
@@ -298,8 +264,8 @@ describe('Edit', () => {
 describe('stored at once', () => {
   /** What a new app, started on the store as it is now, shows. */
   async function restart(): Promise<Chrono> {
-    const fresh = new TwentyFourSecondsScoreboard(appPorts(dialogs));
-    globals.prefs = await Preferences.load(backend);
+    const fresh = new TwentyFourSecondsScoreboard(game.context);
+    await game.openStore();
     await fresh.mapPrefs();
     const clock = fresh.values.get('chrono') as Chrono;
     clock.processValueString();
@@ -327,8 +293,8 @@ describe('settings', () => {
   it('lists the 11 entries in order, bound to the current values, with their initial readings', () => {
     const t = S.of();
     const T = SettingsType;
-    board.defineSettings();
-    const reading = (s: (typeof board.settings)[number]) =>
+    game.board.defineSettings();
+    const reading = (s: (typeof game.board.settings)[number]) =>
       s.type === T.SWITCH
         ? s.readFlag()
         : s.type === T.NUM_SELECTOR
@@ -336,9 +302,11 @@ describe('settings', () => {
           : s.type === T.SELECTION
             ? s.readBuzzerType()
             : null;
-    const key = (s: (typeof board.settings)[number]) =>
-      s.target === null ? null : ([...board.values].find(([, h]) => h === s.target)?.[0] ?? 'not a value');
-    expect(board.settings.map((s) => [s.type, s.slug, s.title, key(s), reading(s)])).toEqual([
+    const key = (s: (typeof game.board.settings)[number]) =>
+      s.target === null
+        ? null
+        : ([...game.board.values].find(([, h]) => h === s.target)?.[0] ?? 'not a value');
+    expect(game.board.settings.map((s) => [s.type, s.slug, s.title, key(s), reading(s)])).toEqual([
       [T.TITLE, '', t.settings_timer_duration, null, null],
       [T.NUM_SELECTOR, 'ChronoPrimary', t.settings_primary_timer_duration, 'chronoPrimary', 24],
       [T.NUM_SELECTOR, 'ChronoSecondary', t.settings_secondary_timer_duration, 'chronoSecondary', 14],
@@ -351,10 +319,10 @@ describe('settings', () => {
       [T.TITLE, '', t.settings_mode, null, null],
       [T.SWITCH, 'ExpertMode', t.settings_expert_mode, 'expert', false],
     ]);
-    expect(board.settings.filter((s) => s.type === T.NUM_SELECTOR).map((s) => [s.min, s.max])).toEqual([
+    expect(game.board.settings.filter((s) => s.type === T.NUM_SELECTOR).map((s) => [s.min, s.max])).toEqual([
       [1, 99],
       [1, 99],
     ]);
-    expect(board.settings.some((s) => s.onChange !== null)).toBe(false);
+    expect(game.board.settings.some((s) => s.onChange !== null)).toBe(false);
   });
 });

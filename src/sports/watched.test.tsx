@@ -2,24 +2,21 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FixtureScoreboard } from '../../tests/fixture_scoreboard';
+import { testBoard } from '../../tests/harness';
 import { Event } from '../models/rule';
 import { ValueSubscriptions } from './value_subscriptions';
 import { BoardSubscriptions, useDerived, Watched } from './watched';
 
-let board: FixtureScoreboard;
+const game = testBoard(FixtureScoreboard);
 let subscriptions: ValueSubscriptions;
 let draws: Record<string, number>;
 
 beforeEach(() => {
-  board = new FixtureScoreboard();
-  subscriptions = new ValueSubscriptions(() => board.values);
-  board.homePageState = { rebuild: () => subscriptions.notifyChanged() };
+  subscriptions = new ValueSubscriptions(() => game.board.values);
+  game.board.homePageState = { rebuild: () => subscriptions.notifyChanged() };
   draws = {};
 });
-afterEach(() => {
-  cleanup();
-  board.dispose();
-});
+afterEach(cleanup);
 
 /** A score and a name, each drawn by itself, and a part of the screen that watches nothing. */
 function Screen() {
@@ -28,10 +25,10 @@ function Screen() {
   return (
     <>
       <Watched keys={['scoreA']}>
-        {() => <span data-testid="score">{count('score') && String(board.getInfo('scoreA'))}</span>}
+        {() => <span data-testid="score">{count('score') && String(game.board.getInfo('scoreA'))}</span>}
       </Watched>
       <Watched keys={['teamA']}>
-        {() => <span data-testid="name">{count('name') && String(board.getInfo('teamA'))}</span>}
+        {() => <span data-testid="name">{count('name') && String(game.board.getInfo('teamA'))}</span>}
       </Watched>
     </>
   );
@@ -44,14 +41,14 @@ describe('elements watching their values', () => {
         <Screen />
       </BoardSubscriptions.Provider>,
     );
-    await act(() => board.performEvent('scoreA', Event.CLICK));
+    await act(() => game.board.performEvent('scoreA', Event.CLICK));
     expect(screen.getByTestId('score').textContent).toBe('1');
     expect(draws).toEqual({ screen: 1, score: 2, name: 1 });
   });
 
   it('a board drawn without subscriptions follows only its parent', async () => {
     render(<Screen />);
-    await act(() => board.performEvent('scoreA', Event.CLICK));
+    await act(() => game.board.performEvent('scoreA', Event.CLICK));
     expect(screen.getByTestId('score').textContent).toBe('0');
   });
 
@@ -59,13 +56,15 @@ describe('elements watching their values', () => {
     let subtitleDraws = 0;
     function Subtitle() {
       subtitleDraws++;
-      const shown = useDerived(board, () => (Number(board.getInfo('scoreA')) >= 2 ? 'leading' : ''));
+      const shown = useDerived(game.board, () =>
+        Number(game.board.getInfo('scoreA')) >= 2 ? 'leading' : '',
+      );
       return <span data-testid="subtitle">{shown}</span>;
     }
     render(<Subtitle />);
-    await act(() => board.performEvent('scoreA', Event.CLICK));
+    await act(() => game.board.performEvent('scoreA', Event.CLICK));
     expect(subtitleDraws).toBe(1);
-    await act(() => board.performEvent('scoreA', Event.CLICK));
+    await act(() => game.board.performEvent('scoreA', Event.CLICK));
     expect(screen.getByTestId('subtitle').textContent).toBe('leading');
     expect(subtitleDraws).toBe(2);
   });

@@ -1,16 +1,11 @@
-import { appPorts } from '../app_ports';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Buzzer } from '../models/buzzer';
 import { Chrono, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
 import { loadAllTextSets, S, textSets } from '../generated/i18n';
-import { globals } from '../globals';
 import { SettingsType } from '../models/setting';
-import { RecordingAudio } from '../platform/fakes';
-import { MemoryAnalytics } from '../platform/memory_analytics';
-import { inertServices, installServices } from '../platform/services';
 import { WaterpoloScoreboard } from './waterpolo_scoreboard';
-import { matchOf, RecordingDialogs } from '../../tests/match';
-import { settingsEntry as entryOf } from '../../tests/settings';
+import { testBoard } from '../../tests/harness';
+import { matchOf } from '../../tests/match';
 
 // Each language is loaded on demand in the app; these tests read them all, some while being collected.
 await loadAllTextSets();
@@ -22,22 +17,17 @@ const SIREN = 'assets/audios/siren_long.mp3';
 const WHISTLE = 'assets/audios/whistle_long.mp3';
 const SHORT_WHISTLE = 'assets/audios/whistle_short.mp3';
 
-let dialogs: RecordingDialogs;
-let audio: RecordingAudio;
-let analytics: MemoryAnalytics;
-let board: WaterpoloScoreboard;
-
-const { tap, longPress, wait, clockEnds, value, set, clock, shows } = matchOf(() => board);
+const game = testBoard(WaterpoloScoreboard);
+const { tap, longPress, wait, clockEnds, value, set, clock, shows, sounds } = game;
 const running = () => CLOCKS.filter((key) => clock(key).isRunning());
-const sounds = () => audio.plays.map((play) => play.path);
 
 /** Long press on the game clock and confirm minutes and seconds on the wheels. */
 function setGameClock(minutes: number, seconds: number): void {
   longPress('chrono');
-  dialogs.wheels.at(-1)!.confirm([minutes, seconds]);
+  game.dialogs.wheels.at(-1)!.confirm([minutes, seconds]);
 }
 
-const settingsEntry = (slug: string) => entryOf(board, slug);
+const settingsEntry = game.setting;
 
 /** Plays the last seconds of the period, lets the game clock run out and taps it to close the period. */
 function playOutPeriod(): void {
@@ -46,23 +36,6 @@ function playOutPeriod(): void {
   clockEnds('chrono');
   tap('chrono');
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  analytics = new MemoryAnalytics();
-  globals.analytics = analytics;
-  audio = new RecordingAudio();
-  installServices({ audio });
-  dialogs = new RecordingDialogs();
-  board = new WaterpoloScoreboard(appPorts(dialogs));
-});
-
-afterEach(() => {
-  board.dispose();
-  installServices(inertServices);
-  vi.useRealTimers();
-});
 
 describe('a new water polo scoreboard', () => {
   it('holds the 26 values in order, which is also the order of the stored game', () => {
@@ -94,13 +67,13 @@ describe('a new water polo scoreboard', () => {
       'possession_sound_switch',
       'expulsion_sound_switch',
     ];
-    expect([...board.values.keys()]).toEqual(order);
-    expect(Object.keys(JSON.parse(board.encode()))).toEqual(order);
+    expect([...game.board.values.keys()]).toEqual(order);
+    expect(Object.keys(JSON.parse(game.board.encode()))).toEqual(order);
   });
 
   it('starts with the plain values of a game not yet played', () => {
     const plain = Object.fromEntries(
-      [...board.values]
+      [...game.board.values]
         .filter(([, h]) => !(h instanceof Chrono) && !(h instanceof Buzzer))
         .map(([k, h]) => [k, h.value]),
     );
@@ -126,7 +99,7 @@ describe('a new water polo scoreboard', () => {
       possession_sound_switch: true,
       expulsion_sound_switch: true,
     });
-    expect([board.hasEdit, board.hasNewGame, board.hasHistory]).toEqual([false, true, true]);
+    expect([game.board.hasEdit, game.board.hasNewGame, game.board.hasHistory]).toEqual([false, true, true]);
   });
 
   it.each([
@@ -150,11 +123,11 @@ describe('a new water polo scoreboard', () => {
     ['buzzerPossession', 'BuzzerType.WHISTLE_LONG'],
     ['buzzerExpulsion', 'BuzzerType.WHISTLE_SHORT'],
   ])('has %s enabled as %s', (key, type) => {
-    expect(board.values.get(key)?.toJson()).toEqual({ enabled: true, buzzerType: type });
+    expect(game.board.values.get(key)?.toJson()).toEqual({ enabled: true, buzzerType: type });
   });
 
   it('answers exactly the events of the sport, with the number of rules under each', () => {
-    const sizes = Object.fromEntries([...board.rules].map(([key, rules]) => [key, rules.length]));
+    const sizes = Object.fromEntries([...game.board.rules].map(([key, rules]) => [key, rules.length]));
     expect(sizes).toEqual({
       'scoreA(Event.CLICK)': 4,
       'scoreB(Event.CLICK)': 4,
@@ -181,7 +154,7 @@ describe('a new water polo scoreboard', () => {
 
     it('names the teams in the language current when it is created, and keeps them afterwards', () => {
       S.setActive(textSets.get('it') as S);
-      const italian = new WaterpoloScoreboard(appPorts(dialogs));
+      const italian = new WaterpoloScoreboard(game.context);
       S.setActive(textSets.get('en') as S);
       expect([italian.getInfo('teamA'), italian.getInfo('teamB')]).toEqual(['Locali', 'Ospiti']);
       italian.dispose();
@@ -200,7 +173,7 @@ describe('goals', () => {
 
   it('logs the touch to analytics as WATERPOLO_scoreA_CLICK', () => {
     tap('scoreA');
-    expect(analytics.events).toEqual([
+    expect(game.analytics.events).toEqual([
       {
         name: 'WATERPOLO_scoreA_CLICK',
         params: {
@@ -270,8 +243,8 @@ describe('timeouts and period', () => {
 describe('team names', () => {
   it.each(['teamA', 'teamB'])('a long press on %s edits that name', (team) => {
     longPress(team);
-    expect(dialogs.texts.map((n) => n.initial)).toEqual([value(team)]);
-    dialogs.texts[0]!.confirm('Pro Recco');
+    expect(game.dialogs.texts.map((n) => n.initial)).toEqual([value(team)]);
+    game.dialogs.texts[0]!.confirm('Pro Recco');
     expect(value(team)).toBe('Pro Recco');
   });
 });
@@ -307,11 +280,11 @@ describe('game clock', () => {
     expect([shows('chrono'), clock('chrono').duration]).toEqual(['07:20', 7 * MICROS_PER_MINUTE]);
     tap('scoreA');
     tap('scoreB');
-    board.undo(0);
+    game.board.undo(0);
     expect([value('scoreB'), shows('chrono')]).toEqual([0, '07:20']);
-    const restored = new WaterpoloScoreboard(appPorts(dialogs));
+    const restored = new WaterpoloScoreboard(game.context);
     for (const [key, holder] of restored.values)
-      holder.fromJson(JSON.parse(JSON.stringify(board.values.get(key)!.toJson())));
+      holder.fromJson(JSON.parse(JSON.stringify(game.board.values.get(key)!.toJson())));
     expect(matchOf(() => restored).shows('chrono')).toBe('07:20');
     restored.dispose();
   });
@@ -321,8 +294,8 @@ describe('game clock', () => {
     wait(70);
     longPress('chrono');
     expect(running()).toEqual([]);
-    expect(dialogs.wheels[0]?.columns.map((c) => c.max)).toEqual([99, 59]);
-    dialogs.wheels[0]!.confirm([2, 15]);
+    expect(game.dialogs.wheels[0]?.columns.map((c) => c.max)).toEqual([99, 59]);
+    game.dialogs.wheels[0]!.confirm([2, 15]);
     expect([shows('chrono'), clock('chrono').isRunning()]).toEqual(['02:15', false]);
   });
 
@@ -368,12 +341,12 @@ describe('end of the game clock', () => {
       clockEnds('chrono');
       expect(sounds()).toEqual(played);
       expect(running()).toEqual(stillRunning);
-      expect(analytics.events.at(-1)?.name).toBe('WATERPOLO_chrono_END_CHRONO');
+      expect(game.analytics.events.at(-1)?.name).toBe('WATERPOLO_chrono_END_CHRONO');
     },
   );
 
   it('stays silent when the buzzer itself is disabled', () => {
-    (board.values.get('buzzerChrono') as Buzzer).enabled = false;
+    (game.board.values.get('buzzerChrono') as Buzzer).enabled = false;
     clockEnds('chrono');
     expect(sounds()).toEqual([]);
   });
@@ -389,7 +362,7 @@ describe('end of the shot clock and of an exclusion', () => {
       expect(sounds()).toEqual(possessionSound ? [WHISTLE] : []);
       expect(running()).toEqual([]);
       expect(shows('chrono')).toBe('07:30');
-      expect(analytics.events.at(-1)?.name).toBe('WATERPOLO_chronoPossession_END_CHRONO');
+      expect(game.analytics.events.at(-1)?.name).toBe('WATERPOLO_chronoPossession_END_CHRONO');
     },
   );
 
@@ -481,7 +454,7 @@ describe('exclusion clock', () => {
 
   it('with effective time off, a tap on a finished clock restarts it while the game runs; the next finishes it', () => {
     set('effectiveTimeSwitch', false);
-    board.onNewGame(); // the exclusion clock starts a game finished
+    game.board.onNewGame(); // the exclusion clock starts a game finished
     tap('chrono');
     expect(running()).toEqual(['chrono', 'chronoPossession']);
     tap('chronoExclusion');
@@ -493,7 +466,7 @@ describe('exclusion clock', () => {
 
   it('with effective time off and the game stopped, a tap only resets a finished clock', () => {
     set('effectiveTimeSwitch', false);
-    board.onNewGame();
+    game.board.onNewGame();
     tap('chronoExclusion');
     expect([shows('chronoExclusion'), running()]).toEqual([':20', []]);
   });
@@ -504,7 +477,7 @@ describe('exclusion clock', () => {
     clockEnds('chronoExclusion');
     expect(sounds()).toEqual([SHORT_WHISTLE]);
     expect(running()).toEqual(['chrono', 'chronoPossession']);
-    expect(analytics.events.at(-1)?.name).toBe('WATERPOLO_chronoExclusion_END_CHRONO');
+    expect(game.analytics.events.at(-1)?.name).toBe('WATERPOLO_chronoExclusion_END_CHRONO');
   });
 });
 
@@ -581,15 +554,15 @@ describe('new game', () => {
     tap('timeoutA');
     tap('period');
     longPress('teamA');
-    dialogs.texts[0]!.confirm('Pro Recco');
+    game.dialogs.texts[0]!.confirm('Pro Recco');
     set('effectiveTimeSwitch', false);
     settingsEntry('regularTimeMinutes').applyNumber(6);
     tap('chronoPossession'); // the secondary length
     tap('chrono');
     wait(20);
-    expect(board.history.length).toBeGreaterThan(0);
+    expect(game.board.history.length).toBeGreaterThan(0);
 
-    board.onNewGame();
+    game.board.onNewGame();
 
     expect(['scoreA', 'scoreB', 'period', 'timeoutA', 'timeoutB'].map(value)).toEqual([0, 0, 1, 0, 0]);
     expect([value('teamA'), value('teamB'), value('effectiveTimeSwitch')]).toEqual([
@@ -604,14 +577,14 @@ describe('new game', () => {
       ':00',
     ]);
     expect(clock('chronoExclusion').isEnded()).toBe(true);
-    expect(board.history).toEqual([]);
+    expect(game.board.history).toEqual([]);
   });
 });
 
 describe('settings', () => {
   it('lists the 24 entries in order, bound to the current values, with their initial readings', () => {
     const t = S.of();
-    board.defineSettings();
+    game.board.defineSettings();
     const T = SettingsType;
     const expected: [SettingsType, string, string, string | null, number | boolean | null][] = [
       [T.TITLE, '', t.settings_regularTime, null, null],
@@ -645,25 +618,25 @@ describe('settings', () => {
       [T.SWITCH, 'possession_sound_switch', t.settings_SoundEndPossession, 'possession_sound_switch', true],
       [T.SWITCH, 'expulsion_sound_switch', t.settings_SoundEndExpulsion, 'expulsion_sound_switch', true],
     ];
-    const reading = (s: (typeof board.settings)[number]) =>
+    const reading = (s: (typeof game.board.settings)[number]) =>
       s.type === T.SWITCH ? s.readFlag() : s.type === T.NUM_SELECTOR ? s.readNumber() : null;
-    const key = (s: (typeof board.settings)[number]) =>
+    const key = (s: (typeof game.board.settings)[number]) =>
       s.target === null
         ? null
-        : ([...board.values].find(([, h]) => h === s.target)?.[0] ?? 'not a current value');
-    expect(board.settings.map((s) => [s.type, s.slug, s.title, key(s), reading(s)])).toEqual(expected);
-    expect(board.settings.filter((s) => s.type === T.NUM_SELECTOR).map((s) => [s.min, s.max])).toEqual(
+        : ([...game.board.values].find(([, h]) => h === s.target)?.[0] ?? 'not a current value');
+    expect(game.board.settings.map((s) => [s.type, s.slug, s.title, key(s), reading(s)])).toEqual(expected);
+    expect(game.board.settings.filter((s) => s.type === T.NUM_SELECTOR).map((s) => [s.min, s.max])).toEqual(
       Array(6).fill([1, 99]),
     );
-    expect(board.settings.filter((s) => s.options !== null || s.onChange !== null)).toEqual([]);
+    expect(game.board.settings.filter((s) => s.options !== null || s.onChange !== null)).toEqual([]);
   });
 
   it('takes the captions from the active language', () => {
     S.setActive(textSets.get('it') as S);
     try {
-      board.defineSettings();
-      expect(board.settings[1]?.title).toBe((textSets.get('it') as S).settings_minutesPerPeriod);
-      expect(board.settings[1]?.title).not.toBe('Minutes per Period');
+      game.board.defineSettings();
+      expect(game.board.settings[1]?.title).toBe((textSets.get('it') as S).settings_minutesPerPeriod);
+      expect(game.board.settings[1]?.title).not.toBe('Minutes per Period');
     } finally {
       S.setActive(textSets.get('en') as S);
     }
