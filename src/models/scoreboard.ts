@@ -1,4 +1,4 @@
-import { Buzzer } from './buzzer';
+import { Buzzer, type BuzzerType } from './buzzer';
 import { historyEntry, type HistoryEntry } from './history_entry';
 import { Chrono, type ChronoEditFunction, type ChronoType, DigitColor, Direction } from './chrono';
 import { nowMillis } from './time';
@@ -13,7 +13,6 @@ import { PrimitiveWrapper, type ValueHolder } from './primitiveWrapper';
 import { Act, Event, Rule, ruleKey, type RuleOptions } from './rule';
 import type { Settings } from './setting';
 import { parseState, restoreState } from './stored_state';
-import type { BuzzerType } from './buzzer';
 
 export const ScoreboardsType = {
   BASKET: 'ScoreboardsType.BASKET',
