@@ -18,10 +18,11 @@ export function modelFiles(root) {
   const scoreboards = readdirSync(join(root, 'src/sports'))
     .filter((name) => name.endsWith('_scoreboard.ts'))
     .map((name) => join(root, 'src/sports', name));
-  // The audience display's protocol and its model halves speak no UI and no platform either.
-  const display = readdirSync(join(root, 'src/display'))
+  // The audience display's protocol, the phone's feed and the display's receiver speak no UI either.
+  const display = readdirSync(join(root, 'src/audience/protocol'))
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
-    .map((name) => join(root, 'src/display', name));
+    .map((name) => join(root, 'src/audience/protocol', name))
+    .concat(['feed.ts', 'receiver.ts'].map((name) => join(root, 'src/audience', name)));
   const seen = new Set();
   const pending = [...models, ...scoreboards, ...display];
   while (pending.length > 0) {

@@ -1,6 +1,9 @@
 import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { AppConfig } from '../app_config';
+import type { AudienceFeed } from '../audience/feed';
+import { feedAudienceDisplays, openAudienceDisplay } from '../audience/controller';
+import { onBuzzerPlay } from '../elements/buzzer';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
@@ -16,7 +19,6 @@ import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
 import { Icon } from '../widgets/icon';
 import { appDialogs } from './app_dialogs';
-import { feedAudienceDisplays, openAudienceDisplay } from './audience_link';
 import { HomeDrawer, type DrawerAction } from './home_drawer';
 import { loadAbout, loadChangeLog, loadSettingsPage, loadWhenIdle } from './later';
 import type { SettingsPage } from './page_settings';
@@ -48,7 +50,7 @@ export class HomePage extends Component<object, HomeState> {
   scoreboard: Scoreboard | undefined;
   private soundPlayer: SoundHandle | undefined;
   private clockSaver: ReturnType<typeof setInterval> | undefined;
-  private stopAudienceFeed: (() => void) | undefined;
+  private audienceFeed: AudienceFeed | undefined;
   private unmounted = false;
   private readonly interstitial: InterstitialAd;
   private settingsPage: typeof SettingsPage | undefined;
@@ -86,7 +88,7 @@ export class HomePage extends Component<object, HomeState> {
   override componentWillUnmount(): void {
     this.unmounted = true;
     clearInterval(this.clockSaver);
-    this.stopAudienceFeed?.();
+    this.audienceFeed?.stop();
     this.orientation?.removeEventListener('change', this.onOrientation);
     window.removeEventListener('popstate', this.onPopState);
     this.scoreboard?.dispose();
@@ -111,7 +113,11 @@ export class HomePage extends Component<object, HomeState> {
     // A display waiting for this board asks again every second: the feed can start after the first board.
     services.scheduler.afterPaint(() => {
       if (this.scoreboard === scoreboard && !this.unmounted)
-        this.stopAudienceFeed = feedAudienceDisplays(scoreboard);
+        this.audienceFeed = feedAudienceDisplays({
+          values: scoreboard.values,
+          onChange: (listener) => scoreboard.onUiUpdate(listener),
+          onSound: onBuzzerPlay,
+        });
     });
     if (globals.prefsAlreadyInMemory) {
       void this.processPreferences();
@@ -206,7 +212,7 @@ export class HomePage extends Component<object, HomeState> {
         this.openSettings();
         break;
       case 'display':
-        openAudienceDisplay();
+        openAudienceDisplay(() => this.audienceFeed);
         break;
       case 'rate':
         void services.urlOpener.openStoreRating().catch(() => {});

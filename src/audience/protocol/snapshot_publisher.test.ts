@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { matchOf, RecordingDialogs } from '../../tests/match';
-import { loopback, type LoopbackEnd } from '../../tests/loopback_transport';
-import { BuzzerType, onBuzzerPlay } from '../elements/buzzer';
-import { inertServices, installServices } from '../platform/services';
-import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
-import { feedAudience } from './audience_feed';
+import { matchOf, RecordingDialogs } from '../../../tests/match';
+import { loopback, type LoopbackEnd } from '../../../tests/loopback_transport';
+import { BuzzerType, onBuzzerPlay } from '../../elements/buzzer';
+import { inertServices, installServices } from '../../platform/services';
+import { WaterpoloScoreboard } from '../../sports/waterpolo_scoreboard';
+import { publishBoard } from './publish_board';
 import { decodeMessage, encodeMessage, type Message, type Snapshot } from './snapshot';
 import { KEEP_ALIVE_MS } from './snapshot_publisher';
 
@@ -41,7 +41,12 @@ beforeEach(() => {
   board = new WaterpoloScoreboard({ dialogs: new RecordingDialogs() });
   ({ controller, display } = loopback());
   paints = [];
-  stop = feedAudience(board, FLAVOR, controller, (task) => paints.push(task));
+  const source = {
+    values: board.values,
+    onChange: (listener: () => void) => board.onUiUpdate(listener),
+    onSound: onBuzzerPlay,
+  };
+  stop = publishBoard(source, FLAVOR, controller, (task) => paints.push(task));
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
-import { Buzzer } from '../elements/buzzer';
-import { Chrono, Direction } from '../elements/chrono';
-import type { PlainValue, ValueHolder } from '../models/primitiveWrapper';
+import { Buzzer } from '../../elements/buzzer';
+import { Chrono, Direction } from '../../elements/chrono';
+import type { PlainValue, ValueHolder } from '../../models/primitiveWrapper';
 import type { ClockSnapshot } from './snapshot';
 
 /** The board part of a snapshot: every plain value and every clock, read at one instant. */

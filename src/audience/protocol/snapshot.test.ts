@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BuzzerType } from '../elements/buzzer';
-import { ChronoType, DigitColor, Direction } from '../elements/chrono';
+import { BuzzerType } from '../../elements/buzzer';
+import { ChronoType, DigitColor, Direction } from '../../elements/chrono';
 import { decodeMessage, encodeMessage, type ClockSnapshot, type Message, type Snapshot } from './snapshot';
 
 const gameClock: ClockSnapshot = {

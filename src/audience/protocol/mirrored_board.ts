@@ -1,6 +1,6 @@
-import { Chrono } from '../elements/chrono';
-import type { BoardSource } from '../models/board_source';
-import { PrimitiveWrapper, type ValueHolder } from '../models/primitiveWrapper';
+import { Chrono } from '../../elements/chrono';
+import type { BoardSource } from '../../models/board_source';
+import { PrimitiveWrapper, type ValueHolder } from '../../models/primitiveWrapper';
 import { elapsedAtAnchor } from './board_snapshot';
 import type { ClockSnapshot, Snapshot } from './snapshot';
 

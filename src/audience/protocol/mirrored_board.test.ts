@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { matchOf, RecordingDialogs } from '../../tests/match';
-import { Chrono } from '../elements/chrono';
-import { inertServices, installServices } from '../platform/services';
-import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
+import { matchOf, RecordingDialogs } from '../../../tests/match';
+import { Chrono } from '../../elements/chrono';
+import { inertServices, installServices } from '../../platform/services';
+import { WaterpoloScoreboard } from '../../sports/waterpolo_scoreboard';
 import { boardState } from './board_snapshot';
 import { MirroredBoard } from './mirrored_board';
 import { decodeMessage, encodeMessage, type Snapshot } from './snapshot';
