@@ -6,6 +6,9 @@ import type { LinkContext } from './links/link';
 import type { FeedSource } from './protocol/publish_board';
 import type { LinkTarget } from './protocol/transport';
 
+export type { AudienceFeed } from './feed';
+export type { FeedSource } from './protocol/publish_board';
+
 // The official's app: where the rest of the app reaches the audience display.
 
 /** The flavor's display page, from its row of the registry; none for a flavor without one. */

@@ -1,8 +1,7 @@
 import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { AppConfig } from '../app_config';
-import type { AudienceFeed } from '../audience/feed';
-import { feedAudienceDisplays, openAudienceDisplay } from '../audience/controller';
+import { feedAudienceDisplays, openAudienceDisplay, type AudienceFeed } from '../audience/controller';
 import { onBuzzerPlay } from '../elements/buzzer';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
