@@ -6,6 +6,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const domainMessage =
   "The game model runs in plain Node and is handed its services: keep views, platform code and the app out of models/ and the sports' models.";
 
+const audienceMessage =
+  'The audience protocol, feed and receiver run in plain Node: views and plugins stay in audience/ui and platform/.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -72,6 +75,28 @@ export default tseslint.config(
         { name: 'document', message: domainMessage },
         { name: 'localStorage', message: domainMessage },
         { name: 'navigator', message: domainMessage },
+      ],
+    },
+  },
+  // The audience display's protocol and its feed and receiver run in plain Node tests too.
+  {
+    files: ['src/audience/protocol/*.ts', 'src/audience/feed.ts', 'src/audience/receiver.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['preact', 'preact/*', '@capacitor/*'], message: audienceMessage },
+            { group: ['**/widgets/*', '**/pages/*', '**/ui/*', '**/elements/*'], message: audienceMessage },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: audienceMessage },
+        { name: 'document', message: audienceMessage },
+        { name: 'localStorage', message: audienceMessage },
       ],
     },
   },

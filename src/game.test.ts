@@ -28,7 +28,7 @@ async function openStore(stored: Record<string, string>): Promise<void> {
   globals.prefsAlreadyInMemory = true;
 }
 
-function newGame(feedDisplays = () => () => {}): Game {
+function newGame(feedDisplays: () => { stop(): void } | undefined = () => undefined): Game {
   game = new Game(screen, { dialogs: new RecordingDialogs(), feedDisplays });
   return game;
 }
@@ -106,7 +106,7 @@ describe('a game', () => {
   it('feeds the audience displays after the first board, and stops the feed with the game', async () => {
     await openStore({});
     const stop = vi.fn();
-    const feed = vi.fn(() => stop);
+    const feed = vi.fn(() => ({ stop }));
     newGame(feed);
     expect(feed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);

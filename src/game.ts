@@ -13,8 +13,8 @@ const RUNNING_SAVE_MS = 1000;
 export interface GameParts {
   /** The dialogs the scoreboard opens. */
   readonly dialogs: DialogService;
-  /** Feeds the audience displays of a scoreboard; returns the stop. */
-  readonly feedDisplays: (scoreboard: Scoreboard) => () => void;
+  /** Starts feeding the audience displays of a scoreboard, where the flavor has a display. */
+  readonly feedDisplays: (scoreboard: Scoreboard) => { stop(): void } | undefined;
 }
 
 /** What the game asks of the screen that shows it. */
@@ -36,7 +36,7 @@ export class Game {
   readonly scoreboard: Scoreboard | undefined;
   readonly interstitial: InterstitialAd;
   private clockSaver: ReturnType<typeof setInterval> | undefined;
-  private stopAudienceFeed: (() => void) | undefined;
+  private audienceFeed: { stop(): void } | undefined;
   private stopped = false;
 
   constructor(
@@ -49,7 +49,7 @@ export class Game {
     if (!scoreboard) return;
     // A display waiting for this board asks again every second: the feed can start after the first board.
     services.scheduler.afterPaint(() => {
-      if (!this.stopped) this.stopAudienceFeed = parts.feedDisplays(scoreboard);
+      if (!this.stopped) this.audienceFeed = parts.feedDisplays(scoreboard);
     });
     if (globals.prefsAlreadyInMemory) {
       void this.joinStore();
@@ -80,7 +80,7 @@ export class Game {
   stop(): void {
     this.stopped = true;
     clearInterval(this.clockSaver);
-    this.stopAudienceFeed?.();
+    this.audienceFeed?.stop();
     this.scoreboard?.dispose();
   }
 

@@ -6,7 +6,7 @@ import { render } from 'preact';
 import { AppConfig, type Flavor } from './app_config';
 import { preloadBoardImages } from './elements/board_images';
 import { prepareDeviceLanguage } from './localization';
-import { DisplayPage, type DisplayBoard } from './pages/page_display';
+import { DisplayPage, type DisplayBoard } from './audience/ui/page_display';
 import { installPlatform } from './install';
 import { measureScreenBeforeRender } from './sports/use_screen';
 import { services } from './platform/services';
@@ -28,8 +28,7 @@ export function startDisplay(flavor: Flavor, Board: DisplayBoard): void {
   );
   void Promise.all([prepareDeviceLanguage(), platformReady]).then(() => {
     const root = document.getElementById('app');
-    if (root)
-      render(<DisplayPage flavor={flavor} Board={Board} transport={services.audienceLink.open()} />, root);
+    if (root) render(<DisplayPage flavor={flavor} Board={Board} />, root);
     services.scheduler.afterPaint(() => void preloadBoardImages());
   });
 }

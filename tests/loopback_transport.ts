@@ -1,4 +1,4 @@
-import type { SnapshotTransport } from '../src/display/transport';
+import type { SnapshotTransport } from '../src/audience/protocol/transport';
 
 /** Two ends of one channel, delivered at once; `sent` keeps what each end published. */
 export function loopback(): { controller: LoopbackEnd; display: LoopbackEnd } {

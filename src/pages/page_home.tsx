@@ -1,6 +1,7 @@
 import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { AppConfig } from '../app_config';
+import { feedAudienceDisplays, openAudienceDisplay, type AudienceFeed } from '../audience/controller';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
@@ -14,7 +15,6 @@ import { EdgeSwipe } from '../widgets/drawer';
 import { Icon } from '../widgets/icon';
 import { Game } from '../game';
 import { appDialogs } from './app_dialogs';
-import { feedAudienceDisplays, openAudienceDisplay } from './audience_link';
 import { HomeDrawer, type DrawerAction } from './home_drawer';
 import { loadAbout, loadChangeLog, loadSettingsPage, loadWhenIdle } from './later';
 import type { SettingsPage } from './page_settings';
@@ -44,6 +44,8 @@ function isLandscape(): boolean {
 export class HomePage extends Component<object, HomeState> {
   private readonly game: Game;
   private soundPlayer: SoundHandle | undefined;
+  // Started after the first board; the drawer's audience dialog links new displays to it.
+  private audienceFeed: AudienceFeed | undefined;
   private settingsPage: typeof SettingsPage | undefined;
   private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
   // An event redraws only the elements whose values it changed; the page itself stays as it is.
@@ -70,7 +72,17 @@ export class HomePage extends Component<object, HomeState> {
         storeComplete: () => this.home.current?.removeAttribute('aria-busy'),
         showChangeLog: () => void loadChangeLog().then(({ showChangeLog }) => showChangeLog()),
       },
-      { dialogs: appDialogs, feedDisplays: feedAudienceDisplays },
+      {
+        dialogs: appDialogs,
+        feedDisplays: (scoreboard) => {
+          this.audienceFeed = feedAudienceDisplays({
+            values: scoreboard.values,
+            onChange: (listener) => scoreboard.onUiUpdate(listener),
+            onSound: (listener) => scoreboard.onSound(listener),
+          });
+          return this.audienceFeed;
+        },
+      },
     );
   }
 
@@ -145,7 +157,7 @@ export class HomePage extends Component<object, HomeState> {
         this.openSettings();
         break;
       case 'display':
-        openAudienceDisplay();
+        openAudienceDisplay(() => this.audienceFeed);
         break;
       case 'rate':
         void services.urlOpener.openStoreRating().catch(() => {});

@@ -1,13 +1,13 @@
-import type { SnapshotTransport } from '../display/transport';
 import { castScreens, receiveCastLinks } from './cast_screen';
 import type { AudienceLinkService } from './services';
+import type { TextLink } from './text_link';
 import { openPlaced } from './window_placement';
 
 // One channel for the whole origin: each message names its flavor, and a display reads only its own.
 const CHANNEL = 'audience-display';
 
 /** The windows of one browser on one device: the official's app and its displays. */
-export class BroadcastTransport implements SnapshotTransport {
+export class BroadcastTransport implements TextLink {
   private readonly channel = new BroadcastChannel(CHANNEL);
 
   publish(text: string): void {
@@ -33,8 +33,10 @@ export const broadcastAudienceLink: AudienceLinkService = {
     void openPlaced(url, windowName);
   },
   // Loaded when first asked: the board's first load has no use for it.
-  peerPairing: () =>
-    import('./webrtc_pairing').then(({ hasWebRtc, webRtcPairing }) => (hasWebRtc() ? webRtcPairing : null)),
+  peerPairing: (codec) =>
+    import('./webrtc_pairing').then(({ hasWebRtc, webRtcPairing }) =>
+      hasWebRtc() ? webRtcPairing(codec) : null,
+    ),
   castScreens,
   receiveCastLinks,
 };

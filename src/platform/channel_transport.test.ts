@@ -1,38 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TransportHub } from '../display/transport_hub';
-import { dataChannelTransport, presentationTransport } from './channel_transport';
-
-/** A data channel as the browser gives it: it opens later, and either side may close it. */
-class FakeDataChannel extends EventTarget {
-  readyState: RTCDataChannelState = 'connecting';
-  readonly sent: string[] = [];
-
-  send(text: string): void {
-    if (this.readyState !== 'open') throw new Error('InvalidStateError');
-    this.sent.push(text);
-  }
-
-  close(): void {
-    this.readyState = 'closed';
-    this.dispatchEvent(new Event('close'));
-  }
-
-  open(): void {
-    this.readyState = 'open';
-    this.dispatchEvent(new Event('open'));
-  }
-
-  receive(data: unknown): void {
-    this.dispatchEvent(new MessageEvent('message', { data }));
-  }
-}
-
-function link() {
-  const channel = new FakeDataChannel();
-  let released = 0;
-  const transport = dataChannelTransport(channel as unknown as RTCDataChannel, () => (released += 1));
-  return { channel, transport, released: () => released };
-}
+import { presentationTransport } from './channel_transport';
+import { dataChannelLink as link } from './fake_data_channel';
 
 describe('a link over a data channel', () => {
   it('holds what is published until the channel opens, then sends it in order', () => {
@@ -100,35 +68,5 @@ describe('a link to a cast screen', () => {
     connection.dispatchEvent(new Event('terminate'));
     transport.publish('snapshot');
     expect([connection.sent, transport.isClosed]).toEqual([['hello'], true]);
-  });
-});
-
-describe('several links as one', () => {
-  it('publishes on every link, hears from any, and one broken link keeps nothing from the rest', () => {
-    const hub = new TransportHub();
-    const a = link();
-    const b = link();
-    const c = link();
-    hub.add(a.transport);
-    hub.add(b.transport);
-    const removeC = hub.add(c.transport);
-    a.channel.open();
-    c.channel.open();
-    b.channel.open();
-    b.channel.send = () => {
-      throw new Error('broken');
-    };
-    const heard: string[] = [];
-    hub.subscribe((text) => heard.push(text));
-    expect(() => hub.publish('snapshot')).toThrow('broken');
-    expect([a.channel.sent, c.channel.sent]).toEqual([['snapshot'], ['snapshot']]);
-    c.channel.receive('from c');
-    removeC();
-    expect(c.channel.readyState).toBe('closed');
-    c.channel.receive('after removal');
-    expect(heard).toEqual(['from c']);
-    expect(hub.size).toBe(2);
-    hub.close();
-    expect([a.channel.readyState, hub.size]).toEqual(['closed', 0]);
   });
 });

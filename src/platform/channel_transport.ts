@@ -1,4 +1,4 @@
-import type { SnapshotTransport } from '../display/transport';
+import type { TextLink } from './text_link';
 
 /** What an `RTCDataChannel` and a `PresentationConnection` have in common. */
 export interface TextChannel extends EventTarget {
@@ -17,7 +17,7 @@ export interface ChannelStates {
 const QUEUED_MAX = 16;
 
 /** A link over one message channel to one peer, which ends when the channel closes. */
-export class ChannelTransport implements SnapshotTransport {
+export class ChannelTransport implements TextLink {
   private queued: string[] = [];
   private closedListeners = new Set<() => void>();
   private ended = false;

@@ -1,10 +1,10 @@
 import { inertPorts } from '../models/ports';
 import type { AudioService, LifecycleService, Scheduler, VibrationService } from '../models/ports';
-import type { SnapshotTransport } from '../display/transport';
 import { noAds, type AdNetwork } from './ads';
 import type { CastScreens } from './cast_screen';
 import type { ChannelTransport } from './channel_transport';
-import type { PeerPairing } from './webrtc_pairing';
+import type { TextLink } from './text_link';
+import type { PeerPairing, SessionCodec } from './webrtc_pairing';
 
 export type {
   AnalyticsLogger,
@@ -34,14 +34,17 @@ export interface UrlOpener {
 
 export interface AudienceLinkService {
   /** A channel to the audience displays of this device, or none where the platform has none. */
-  open(): SnapshotTransport | null;
+  open(): TextLink | null;
   /**
    * Opens a display page in a window of its own (the same window again when it is still open),
    * on a second screen where the browser allows it.
    */
   openDisplay(url: string, windowName: string): void;
-  /** Pairing with a display on another device; none where the browser has no WebRTC. */
-  peerPairing(): Promise<PeerPairing | null>;
+  /**
+   * Pairing with a display on another device, the session descriptions written and read by
+   * `codec`; none where the browser has no WebRTC.
+   */
+  peerPairing(codec: SessionCodec): Promise<PeerPairing | null>;
   /** Cast screens; none where the browser has no Presentation API. */
   castScreens(): CastScreens | null;
   /** On a page opened on a cast screen, each link from the page that opened it. */

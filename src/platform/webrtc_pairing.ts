@@ -1,10 +1,13 @@
-import {
-  compactDescription,
-  decodeSessionCode,
-  encodeSessionCode,
-  expandDescription,
-} from '../display/session_code';
 import { dataChannelTransport, type ChannelTransport } from './channel_transport';
+
+/**
+ * How a session description travels to the other device (a QR code's text, say). `read` refuses a
+ * text that is not a description of the `expected` kind.
+ */
+export interface SessionCodec {
+  write(sdp: string, kind: 'offer' | 'answer'): string;
+  read(text: string, expected: 'offer' | 'answer'): RTCSessionDescriptionInit;
+}
 
 /** The display's side: its code to show, and the phone's answer to take once scanned. */
 export interface PendingOffer {
@@ -62,47 +65,50 @@ function gathered(peer: RTCPeerConnection): Promise<void> {
   });
 }
 
-async function localCode(peer: RTCPeerConnection, kind: 'offer' | 'answer'): Promise<string> {
+async function localCode(
+  peer: RTCPeerConnection,
+  kind: 'offer' | 'answer',
+  codec: SessionCodec,
+): Promise<string> {
   await peer.setLocalDescription();
   await gathered(peer);
   const description = peer.localDescription ?? peer.pendingLocalDescription;
   if (description === null) throw new Error('no local description');
-  return encodeSessionCode(compactDescription(description.sdp, kind));
+  return codec.write(description.sdp, kind);
 }
 
-export const webRtcPairing: PeerPairing = {
-  async offer() {
-    const { peer, transport } = openPeer();
-    try {
-      const code = await localCode(peer, 'offer');
-      return {
-        code,
-        transport,
-        async accept(answerCode) {
-          const answer = decodeSessionCode(answerCode);
-          if (answer.role === 'offer') throw new Error('an offer, not an answer');
-          await peer.setRemoteDescription(expandDescription(answer));
-        },
-      };
-    } catch (error) {
-      transport.close();
-      throw error;
-    }
-  },
+export function webRtcPairing(codec: SessionCodec): PeerPairing {
+  return {
+    async offer() {
+      const { peer, transport } = openPeer();
+      try {
+        const code = await localCode(peer, 'offer', codec);
+        return {
+          code,
+          transport,
+          async accept(answerCode) {
+            await peer.setRemoteDescription(codec.read(answerCode, 'answer'));
+          },
+        };
+      } catch (error) {
+        transport.close();
+        throw error;
+      }
+    },
 
-  async answer(offerCode) {
-    const offer = decodeSessionCode(offerCode);
-    if (offer.role !== 'offer') throw new Error('an answer, not an offer');
-    const { peer, transport } = openPeer();
-    try {
-      await peer.setRemoteDescription(expandDescription(offer));
-      return { code: await localCode(peer, 'answer'), transport };
-    } catch (error) {
-      transport.close();
-      throw error;
-    }
-  },
-};
+    async answer(offerCode) {
+      const offer = codec.read(offerCode, 'offer');
+      const { peer, transport } = openPeer();
+      try {
+        await peer.setRemoteDescription(offer);
+        return { code: await localCode(peer, 'answer', codec), transport };
+      } catch (error) {
+        transport.close();
+        throw error;
+      }
+    },
+  };
+}
 
 export function hasWebRtc(): boolean {
   return typeof RTCPeerConnection === 'function';

@@ -1,3 +1,5 @@
+import type { SessionCodec } from '../../platform/webrtc_pairing';
+
 /**
  * The few lines of a WebRTC session description that pairing needs, packed into a short text
  * for a QR code: a data channel alone needs the ICE credentials, the DTLS fingerprint and role,
@@ -170,6 +172,17 @@ export function expandDescription(code: SessionCode): RTCSessionDescriptionInit 
   ];
   return { type: code.role === 'offer' ? 'offer' : 'answer', sdp: lines.join('\r\n') + '\r\n' };
 }
+
+/** Pairing codes as the platform's WebRTC pairing writes and reads its session descriptions. */
+export const sessionCodec: SessionCodec = {
+  write: (sdp, kind) => encodeSessionCode(compactDescription(sdp, kind)),
+  read(text, expected) {
+    const code = decodeSessionCode(text);
+    if (expected === 'answer' && code.role === 'offer') throw new Error('an offer, not an answer');
+    if (expected === 'offer' && code.role !== 'offer') throw new Error('an answer, not an offer');
+    return expandDescription(code);
+  },
+};
 
 function candidateLine(candidate: Candidate, index: number): string {
   // The order the sender gave them is its preference: RFC 8445 priorities in that order.

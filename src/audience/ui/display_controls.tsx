@@ -1,8 +1,8 @@
 import { mdiFullscreen } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
-import { S } from '../generated/i18n';
-import { Icon } from '../widgets/icon';
-import { SwitchRow } from '../widgets/switch_row';
+import { S } from '../../generated/i18n';
+import { Icon } from '../../widgets/icon';
+import { SwitchRow } from '../../widgets/switch_row';
 
 // This device's own choice, kept apart from any game: a display has no game store.
 const SOUND_KEY = 'display_sound';

@@ -1,5 +1,5 @@
-import type { BuzzerType } from '../models/buzzer';
-import type { ValueHolder } from '../models/primitiveWrapper';
+import type { BuzzerType } from '../../models/buzzer';
+import type { ValueHolder } from '../../models/primitiveWrapper';
 import { boardState, sameBoard, type BoardState } from './board_snapshot';
 import { decodeMessage, encodeMessage } from './snapshot';
 import type { SnapshotTransport } from './transport';

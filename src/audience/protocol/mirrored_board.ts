@@ -1,6 +1,6 @@
-import { Chrono } from '../models/chrono';
-import type { BoardSource } from '../models/board_source';
-import { PrimitiveWrapper, type ValueHolder } from '../models/primitiveWrapper';
+import { Chrono } from '../../models/chrono';
+import type { BoardSource } from '../../models/board_source';
+import { PrimitiveWrapper, type ValueHolder } from '../../models/primitiveWrapper';
 import { elapsedAtAnchor } from './board_snapshot';
 import type { ClockSnapshot, Snapshot } from './snapshot';
 

@@ -1,6 +1,6 @@
-import { BuzzerType, buzzerTypeNamed } from '../models/buzzer';
-import { ChronoType, DigitColor, Direction } from '../models/chrono';
-import { isJsonMap, type PlainValue } from '../models/primitiveWrapper';
+import { BuzzerType, buzzerTypeNamed } from '../../models/buzzer';
+import { ChronoType, DigitColor, Direction } from '../../models/chrono';
+import { isJsonMap, type PlainValue } from '../../models/primitiveWrapper';
 
 /**
  * What travels between the official's app and an audience display, as JSON text, whatever the

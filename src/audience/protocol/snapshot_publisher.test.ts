@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testBoard } from '../../tests/harness';
-import { loopback, type LoopbackEnd } from '../../tests/loopback_transport';
-import { BuzzerType } from '../models/buzzer';
-import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
-import { feedAudience } from './audience_feed';
+import { testBoard } from '../../../tests/harness';
+import { loopback, type LoopbackEnd } from '../../../tests/loopback_transport';
+import { BuzzerType } from '../../models/buzzer';
+import { WaterpoloScoreboard } from '../../sports/waterpolo_scoreboard';
+import { publishBoard } from './publish_board';
 import { decodeMessage, encodeMessage, type Message, type Snapshot } from './snapshot';
 import { KEEP_ALIVE_MS } from './snapshot_publisher';
 
@@ -36,7 +36,13 @@ const hello = (flavor = FLAVOR) => display.publish(encodeMessage({ kind: 'hello'
 beforeEach(() => {
   ({ controller, display } = loopback());
   paints = [];
-  stop = feedAudience(game.board, FLAVOR, controller, (task) => paints.push(task));
+  const board = game.board;
+  const source = {
+    values: board.values,
+    onChange: (listener: () => void) => board.onUiUpdate(listener),
+    onSound: (listener: (type: BuzzerType) => void) => board.onSound(listener),
+  };
+  stop = publishBoard(source, FLAVOR, controller, (task) => paints.push(task));
 });
 
 afterEach(() => stop());

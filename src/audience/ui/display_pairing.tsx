@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
-import { S } from '../generated/i18n';
-import type { ChannelTransport } from '../platform/channel_transport';
-import { services } from '../platform/services';
-import type { PendingOffer } from '../platform/webrtc_pairing';
+import { S } from '../../generated/i18n';
+import type { PendingOffer } from '../../platform/webrtc_pairing';
+import { peerPairing } from '../links/other_device';
+import type { PeerTransport } from '../protocol/transport';
 import { ScanStep } from './scan_step';
 import { QrCode } from './qr_code';
 import './pairing.css';
@@ -14,7 +14,7 @@ type Step = 'offer' | 'scan' | 'linking' | 'failed';
  * for the phone's answer. Each offer's link joins the display's links at once, so the first
  * message waits in it for the channel to open. A new offer is made when one fails or ends unused.
  */
-export function DisplayPairing({ onLink }: { onLink: (transport: ChannelTransport) => void }) {
+export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) => void }) {
   const texts = S.of();
   const [offer, setOffer] = useState<PendingOffer | null>(null);
   const [step, setStep] = useState<Step>('offer');
@@ -24,8 +24,7 @@ export function DisplayPairing({ onLink }: { onLink: (transport: ChannelTranspor
   useEffect(() => {
     let current: PendingOffer | null = null;
     let gone = false;
-    void services.audienceLink
-      .peerPairing()
+    void peerPairing()
       .then((pairing) => {
         if (pairing === null) setAvailable(false);
         return pairing?.offer();

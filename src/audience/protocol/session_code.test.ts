@@ -4,6 +4,7 @@ import {
   decodeSessionCode,
   encodeSessionCode,
   expandDescription,
+  sessionCodec,
   SessionCodeError,
   type SessionCode,
 } from './session_code';
@@ -126,5 +127,27 @@ describe('the expanded description', () => {
   it('carries the code and nothing more', () => {
     const code: SessionCode = decodeSessionCode(encodeSessionCode(compactDescription(ANSWER, 'answer')));
     expect(compactDescription(expandDescription(code).sdp ?? '', 'answer')).toEqual(code);
+  });
+});
+
+describe('the codec WebRTC pairing writes and reads its descriptions with', () => {
+  const offerCode = sessionCodec.write(OFFER, 'offer');
+  const answerCode = sessionCodec.write(ANSWER, 'answer');
+
+  it.each([
+    ['an offer read as one', offerCode, 'offer', 'offer'],
+    ['an answer read as one', answerCode, 'answer', 'answer'],
+  ] as const)('%s gives back its description', (_case, code, expected, type) => {
+    const description = sessionCodec.read(code, expected);
+    expect(description.type).toBe(type);
+    expect(attribute(description.sdp ?? '', 'ice-ufrag')).toEqual(['+VyC']);
+  });
+
+  it.each([
+    ['an offer where an answer is wanted', offerCode, 'answer', 'an offer, not an answer'],
+    ['an answer where an offer is wanted', answerCode, 'offer', 'an answer, not an offer'],
+    ['a text that is no code', 'https://example.org/', 'offer', 'not a pairing code'],
+  ] as const)('refuses %s', (_case, code, expected, message) => {
+    expect(() => sessionCodec.read(code, expected)).toThrow(message);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { decodeSessionCode, SessionCodeError } from '../display/session_code';
-import { S } from '../generated/i18n';
-import { scanQrCodes } from '../platform/qr_scanner';
+import { decodeSessionCode, SessionCodeError } from '../protocol/session_code';
+import { S } from '../../generated/i18n';
+import { scanQrCodes } from '../../platform/qr_scanner';
 import './pairing.css';
 
 /** The camera, reading codes until one of the `wanted` kind is seen. */

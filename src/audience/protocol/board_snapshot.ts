@@ -1,6 +1,6 @@
-import { Buzzer } from '../models/buzzer';
-import { Chrono, Direction } from '../models/chrono';
-import type { PlainValue, ValueHolder } from '../models/primitiveWrapper';
+import { Buzzer } from '../../models/buzzer';
+import { Chrono, Direction } from '../../models/chrono';
+import type { PlainValue, ValueHolder } from '../../models/primitiveWrapper';
 import type { ClockSnapshot } from './snapshot';
 
 /** The board part of a snapshot: every plain value and every clock, read at one instant. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BuzzerType } from '../models/buzzer';
-import { ChronoType, DigitColor, Direction } from '../models/chrono';
+import { BuzzerType } from '../../models/buzzer';
+import { ChronoType, DigitColor, Direction } from '../../models/chrono';
 import { decodeMessage, encodeMessage, type ClockSnapshot, type Message, type Snapshot } from './snapshot';
 
 const gameClock: ClockSnapshot = {

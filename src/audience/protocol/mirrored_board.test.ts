@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testBoard } from '../../tests/harness';
-import { Chrono } from '../models/chrono';
-import { WaterpoloScoreboard } from '../sports/waterpolo_scoreboard';
+import { testBoard } from '../../../tests/harness';
+import { Chrono } from '../../models/chrono';
+import { WaterpoloScoreboard } from '../../sports/waterpolo_scoreboard';
 import { boardState } from './board_snapshot';
 import { MirroredBoard } from './mirrored_board';
 import { decodeMessage, encodeMessage, type Snapshot } from './snapshot';

@@ -1,0 +1,91 @@
+import type { ComponentType } from 'preact';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AUDIO_FOLDER, soundFiles, type BuzzerType } from '../../models/buzzer';
+import { S } from '../../generated/i18n';
+import type { BoardSource } from '../../models/board_source';
+import { services } from '../../platform/services';
+import { nowMicros } from '../../models/time';
+import { useScreen } from '../../sports/use_screen';
+import { audienceLinks } from '../links/all_links';
+import type { LinkState } from '../protocol/snapshot_receiver';
+import { DisplayReceiver, type Timing } from '../receiver';
+import { DisplayControls, readSoundChoice } from './display_controls';
+import { DisplayPairing } from './display_pairing';
+import './page_display.css';
+
+/** A display of this device is found at once; one alone offers pairing after this long. */
+const PAIRING_AFTER_MS = 1500;
+
+export type DisplayBoard = ComponentType<{ scoreboard: BoardSource; landscape: boolean }>;
+
+function playSounds(sounds: readonly BuzzerType[]): void {
+  for (const sound of sounds) services.audio.play(AUDIO_FOLDER + soundFiles[sound]);
+}
+
+/**
+ * The audience display: the flavor's board, mirrored read-only from the official's app and filling
+ * the screen. It reads no store and writes none; when the app falls silent it keeps the last board,
+ * says the link is lost, and offers to pair with a phone across the room.
+ */
+export function DisplayPage(props: { flavor: string; Board: DisplayBoard }) {
+  const { flavor, Board } = props;
+  const [applied, setApplied] = useState(0);
+  const [link, setLink] = useState<LinkState>('waiting');
+  const [waitedLong, setWaitedLong] = useState(false);
+  // What the display knows of the controller's clock, for whoever checks the set-up.
+  const [timing, setTiming] = useState<Timing | null>(null);
+  const [sound, setSound] = useState(readSoundChoice);
+  const soundOn = useRef(sound);
+  soundOn.current = sound;
+  const screen = useScreen();
+  const receiver = useMemo(
+    () =>
+      new DisplayReceiver({
+        flavor,
+        id: Math.random().toString(36).slice(2, 12),
+        nowMicros,
+        onBoard: () => setApplied((n) => n + 1),
+        onLinkState: setLink,
+        onTiming: setTiming,
+        onSounds: (sounds) => {
+          if (soundOn.current) playSounds(sounds);
+        },
+      }),
+    [flavor],
+  );
+
+  // Before the first paint: the hello goes out at once, not a frame later.
+  useLayoutEffect(() => {
+    for (const way of audienceLinks) way.receive?.(receiver);
+    receiver.start();
+    const patience = setTimeout(() => setWaitedLong(true), PAIRING_AFTER_MS);
+    return () => {
+      clearTimeout(patience);
+      receiver.stop();
+    };
+  }, [receiver]);
+
+  const orientation = screen.landscape ? 'landscape' : 'portrait';
+  const pairing = link === 'lost' || (link === 'waiting' && waitedLong);
+  return (
+    <>
+      <div
+        class={`display ${orientation}`}
+        data-testid="display"
+        data-clock-offset={timing?.offset}
+        data-round-trip={timing?.roundTrip}
+      >
+        <div class="display-board-box">
+          {applied > 0 && <Board scoreboard={receiver.board} landscape={screen.landscape} />}
+        </div>
+        {link === 'lost' && (
+          <div class="display-link-lost" data-testid="display-link-lost" role="status">
+            {S.of().display_link_lost}
+          </div>
+        )}
+      </div>
+      {pairing && <DisplayPairing onLink={(peer) => receiver.addPeer(peer)} />}
+      <DisplayControls sound={sound} onSound={setSound} />
+    </>
+  );
+}
