@@ -9,21 +9,22 @@ import { MemoryBackend, Preferences } from './platform/preferences';
 const GAME = 'ScoreboardsType.WATERPOLO';
 const member = (value: unknown) => JSON.stringify({ _id: null, value });
 
-let screen: GameScreen & { redraws: number; changeLogs: number; completes: number };
+let screen: GameScreen & { redraws: number; changeLogs: number; completes: number; lost: number };
 let backend: MemoryBackend;
 let game: Game | undefined;
 
 function recordingScreen(): typeof screen {
-  const seen = { redraws: 0, changeLogs: 0, completes: 0 };
+  const seen = { redraws: 0, changeLogs: 0, completes: 0, lost: 0 };
   return Object.assign(seen, {
     redrawAll: () => void seen.redraws++,
     storeComplete: () => void seen.completes++,
     showChangeLog: () => void seen.changeLogs++,
+    showHistoryLost: () => void seen.lost++,
   });
 }
 
-async function openStore(stored: Record<string, string>): Promise<void> {
-  backend = new MemoryBackend(stored);
+async function openStore(stored: Record<string, string>, lostOnOpen = false): Promise<void> {
+  backend = Object.assign(new MemoryBackend(stored), { lostOnOpen });
   globals.prefs = await Preferences.load(backend);
   globals.prefsAlreadyInMemory = true;
 }
@@ -67,6 +68,15 @@ describe('a game', () => {
     globals.onPrefsLoaded?.();
     await vi.advanceTimersByTimeAsync(0);
     expect([scoreboard?.getInfo('scoreA'), screen.redraws]).toEqual([5, 1]);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('says that the stored history was lost when the store could not read it (%s)', async (lost, told) => {
+    await openStore({}, lost);
+    newGame();
+    expect(screen.lost).toBe(told);
   });
 
   it.each([

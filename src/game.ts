@@ -25,6 +25,8 @@ export interface GameScreen {
   storeComplete(): void;
   /** A new version was installed since the last start. */
   showChangeLog(): void;
+  /** The store could not read what it held: the game goes on, its history is gone. Told once. */
+  showHistoryLost(): void;
 }
 
 /**
@@ -120,10 +122,12 @@ export class Game {
     this.readStoredGame(scoreboard, prefs);
     if (prefs.complete) {
       this.readStoredHistory(scoreboard);
+      this.tellWhatWasLost(prefs);
       return;
     }
     await prefs.whenComplete();
     this.screen.storeComplete();
+    this.tellWhatWasLost(prefs);
     // The board was drawn from a copy that the database contradicts (a browser killed mid-game): the database wins.
     if (prefs.replacedWhenComplete) {
       this.readStoredGame(scoreboard, prefs);
@@ -143,6 +147,10 @@ export class Game {
     prefs.remove('PRIMO_AVVIO').catch(() => {});
     prefs.setString('last_version', version).catch(() => {});
     this.screen.showChangeLog();
+  }
+
+  private tellWhatWasLost(prefs: Preferences): void {
+    if (prefs.lostOnOpen) this.screen.showHistoryLost();
   }
 
   /** The history waits for the first board: a tap or an undo before then reads it first. */

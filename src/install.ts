@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppConfig } from './app_config';
 import type { PackageInfo } from './globals';
 import { DurableWebBackend } from './platform/durable_web_backend';
-import { IndexedDbBackend } from './platform/idb_backend';
+import { openGameDisk } from './platform/recovering_disk';
 import { CapacitorBackend } from './platform/capacitor_backend';
 import { MemoryBackend, Preferences } from './platform/preferences';
 import { installServices, services } from './platform/services';
@@ -82,10 +82,17 @@ export async function loadPackageInfo(): Promise<PackageInfo> {
  * histories above all, waits for the database.
  */
 function webBackend(): DurableWebBackend {
-  return new DurableWebBackend(IndexedDbBackend.open('scoreboard'), new WriteJournal(localStorage), {
-    copy: new StartCopy(localStorage),
-    holds: (key) => !isHistoryKey(key),
-  });
+  const copy = new StartCopy(localStorage);
+  const opened = openGameDisk(indexedDB, () => copy.read());
+  return new DurableWebBackend(
+    opened.then(({ disk }) => disk),
+    new WriteJournal(localStorage),
+    { copy, holds: (key) => !isHistoryKey(key) },
+    opened.then(
+      ({ recovered }) => recovered,
+      () => false,
+    ),
+  );
 }
 
 let opening: Promise<Preferences> | undefined;

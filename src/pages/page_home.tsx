@@ -13,6 +13,7 @@ import { AppBar, AppBarAction, type AppBarProps } from '../widgets/app_bar';
 import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
 import { Icon } from '../widgets/icon';
+import { showSnackBar } from '../widgets/snack_bar';
 import { Game } from '../game';
 import { appDialogs } from './app_dialogs';
 import { HomeDrawer, type DrawerAction } from './home_drawer';
@@ -22,6 +23,8 @@ import './page_home.css';
 
 const HIDDEN_EXIT_TOP = -48;
 const INITIAL_EXIT_TOP = -64;
+// Long enough to be read at the table, once.
+const HISTORY_LOST_NOTICE_MS = 10_000;
 const landscapeQuery = '(orientation: landscape)';
 
 type Modal = 'none' | 'newGame' | 'removeBanners';
@@ -71,6 +74,7 @@ export class HomePage extends Component<object, HomeState> {
         // Set here rather than by a redraw of the page, which the board does not need.
         storeComplete: () => this.home.current?.removeAttribute('aria-busy'),
         showChangeLog: () => void loadChangeLog().then(({ showChangeLog }) => showChangeLog()),
+        showHistoryLost: () => void showSnackBar(S.of().error_history_lost, HISTORY_LOST_NOTICE_MS),
       },
       {
         dialogs: appDialogs,

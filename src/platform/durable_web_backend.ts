@@ -24,6 +24,8 @@ export interface StartCopyOptions {
 export class DurableWebBackend implements KeyValueBackend {
   private sequence = 0;
   private readonly disk: Promise<DiskStore>;
+  private readonly diskRecovered: Promise<boolean>;
+  private recovered = false;
   // What the start copy holds now; known once the store has been read.
   private copied: Map<string, string> | undefined;
 
@@ -31,8 +33,15 @@ export class DurableWebBackend implements KeyValueBackend {
     disk: DiskStore | Promise<DiskStore>,
     private readonly journal: WriteJournal,
     private readonly startCopy?: StartCopyOptions,
+    /** Whether the disk store had to be started afresh at this start: what it held is gone. */
+    recovered: boolean | Promise<boolean> = false,
   ) {
     this.disk = Promise.resolve(disk);
+    this.diskRecovered = Promise.resolve(recovered);
+  }
+
+  get lostOnOpen(): boolean {
+    return this.recovered;
   }
 
   readEarly(): EarlyRead | undefined {
@@ -58,6 +67,7 @@ export class DurableWebBackend implements KeyValueBackend {
 
   private async readDiskAndJournal(): Promise<Map<string, string>> {
     const { values, sequence } = await (await this.disk).read();
+    this.recovered = await this.diskRecovered;
     this.sequence = sequence;
     const left = this.journal.read();
     if (left === undefined || left.sequence <= sequence) {

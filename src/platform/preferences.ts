@@ -11,6 +11,8 @@ export interface KeyValueBackend {
   writeBatch(changes: readonly Change[]): Promise<void>;
   /** What the first screen reads, at once, where the backend keeps a copy of it; the rest follows. */
   readEarly?(): EarlyRead | undefined;
+  /** Whether what the store held could not be read at this start (known once it is read whole). */
+  readonly lostOnOpen?: boolean;
 }
 
 export interface EarlyRead {
@@ -58,6 +60,14 @@ export class Preferences implements GameStorage {
   /** Settles once every text is in memory. */
   whenComplete(): Promise<void> {
     return this.completion;
+  }
+
+  /**
+   * Whether the store could not read what it held at this start, and the games go on from what
+   * the first screen was drawn from: their histories are gone. Known once the store is complete.
+   */
+  get lostOnOpen(): boolean {
+    return this.complete && this.backend.lostOnOpen === true;
   }
 
   /** Whether the whole store, once read, differed from what the first screen was drawn from. */

@@ -28,6 +28,7 @@ export const ca: Texts = {
   drawer_remove_banners: 'Elimina els bàners',
   drawer_settings: 'Configuració',
   error_coming_soon: 'Properament...',
+  error_history_lost: 'No s’ha pogut llegir l’historial desat. El partit continua i es desa a partir d’ara.',
   error_unexpected: 'Error inesperat...',
   expulsion: 'Expulsió',
   Fouls: 'Faltes',

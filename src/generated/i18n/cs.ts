@@ -28,6 +28,7 @@ export const cs: Texts = {
   drawer_remove_banners: 'Odstranit bannery',
   drawer_settings: 'Nastavení',
   error_coming_soon: 'Již brzy...',
+  error_history_lost: 'Uloženou historii se nepodařilo přečíst. Zápas pokračuje a od teď se ukládá.',
   error_unexpected: 'Neočekávaná chyba...',
   expulsion: 'Vyloučení',
   Fouls: 'Chyby',

@@ -29,6 +29,8 @@ export const fr: Texts = {
   drawer_remove_banners: 'Supprimer les bannières',
   drawer_settings: 'Paramètres',
   error_coming_soon: 'Bientôt disponible...',
+  error_history_lost:
+    'L’historique enregistré n’a pas pu être lu. Le match continue et est enregistré à partir de maintenant.',
   error_unexpected: 'Erreur inattendue...',
   expulsion: 'Expulsion',
   Fouls: 'Fautes',

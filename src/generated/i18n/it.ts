@@ -28,6 +28,8 @@ export const it: Texts = {
   drawer_remove_banners: 'Rimuovi banner',
   drawer_settings: 'Impostazioni',
   error_coming_soon: 'Coming soon...',
+  error_history_lost:
+    'Non è stato possibile leggere la cronologia salvata. La partita continua e viene salvata da adesso.',
   error_unexpected: 'Errore imprevisto...',
   expulsion: 'Espulsione',
   Fouls: 'Falli',
