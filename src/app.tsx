@@ -16,6 +16,22 @@ export async function loadPreferences(): Promise<void> {
   callback?.();
 }
 
+const gameLost = () => {
+  globals.ownsGame = false;
+  globals.onGameLost?.();
+};
+
+/**
+ * Asks whether this page owns the game, beside the opening of the store. Until the answer, which
+ * comes long before the database's, the page counts as the owner: a game write waits for the
+ * database anyway, and by then the page knows.
+ */
+function claimGame(): void {
+  void services.gameLock.claim(gameLost).then((owns) => {
+    if (!owns) gameLost();
+  });
+}
+
 /** Hands every error of the views to the crash reporter instead of leaving a blank screen. */
 export class ErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
   override state = { failed: false };
@@ -36,6 +52,7 @@ export class ErrorBoundary extends Component<{ children: ComponentChildren }, { 
  * else the home page waits for them under an hourglass.
  */
 export async function prepareFirstScreen(): Promise<void> {
+  claimGame();
   await _initPackageInfo();
   document.title = globals.packageInfo?.appName ?? '';
   // A store that answers within this task draws the board in the first render; one that must

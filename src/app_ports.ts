@@ -16,5 +16,6 @@ export function appPorts(dialogs: DialogService): ScoreboardPorts {
     scheduler: { afterPaint: (task) => services.scheduler.afterPaint(task) },
     lifecycle: { subscribe: (handler) => services.lifecycle.subscribe(handler) },
     store: () => (globals.prefsAlreadyInMemory ? globals.prefs : undefined),
+    mayWrite: () => globals.ownsGame,
   };
 }

@@ -49,10 +49,16 @@ export class Game {
     this.scoreboard = AppConfig.scoreboard(appPorts(parts.dialogs));
     const scoreboard = this.scoreboard;
     if (!scoreboard) return;
-    // A display waiting for this board asks again every second: the feed can start after the first board.
+    // A display waiting for this board asks again every second: the feed can start after the first
+    // board. Only the page that owns the game feeds the displays.
     services.scheduler.afterPaint(() => {
-      if (!this.stopped) this.audienceFeed = parts.feedDisplays(scoreboard);
+      if (!this.stopped && this.ownsGame) this.audienceFeed = parts.feedDisplays(scoreboard);
     });
+    globals.onGameLost = () => {
+      this.audienceFeed?.stop();
+      this.audienceFeed = undefined;
+      this.screen.redrawAll();
+    };
     if (globals.prefsAlreadyInMemory) {
       void this.joinStore();
     } else {
@@ -65,6 +71,19 @@ export class Game {
   /** Whether the store has answered enough for the board to be drawn from it. */
   get storeOpen(): boolean {
     return globals.prefsAlreadyInMemory;
+  }
+
+  /** Whether this page owns the game; another page of the app may, and then this one only shows it. */
+  get ownsGame(): boolean {
+    return globals.ownsGame;
+  }
+
+  /** Takes the game from the page that owns it; the screen then starts again on the newest game. */
+  takeGame(): Promise<void> {
+    return services.gameLock.take(() => {
+      globals.ownsGame = false;
+      globals.onGameLost?.();
+    });
   }
 
   /** Whether taps and the history still wait for the rest of the store. */
@@ -81,6 +100,7 @@ export class Game {
 
   stop(): void {
     this.stopped = true;
+    globals.onGameLost = undefined;
     clearInterval(this.clockSaver);
     this.audienceFeed?.stop();
     this.scoreboard?.dispose();

@@ -14,6 +14,10 @@ export const globals = {
   prefs: undefined as Preferences | undefined,
   prefsAlreadyInMemory: false,
   onPrefsLoaded: (() => {}) as (() => void) | undefined,
+  /** Whether this page owns the game and writes it; another page of the flavor may own it instead. */
+  ownsGame: true,
+  /** Told when another page takes the game from this one. */
+  onGameLost: undefined as (() => void) | undefined,
   packageInfo: undefined as PackageInfo | undefined,
   get analytics(): AnalyticsLogger {
     analyticsLogger ??= new MemoryAnalytics();

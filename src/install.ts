@@ -3,6 +3,7 @@ import { AppConfig } from './app_config';
 import type { PackageInfo } from './globals';
 import { DurableWebBackend } from './platform/durable_web_backend';
 import { openGameDisk } from './platform/recovering_disk';
+import { webGameLock } from './platform/game_lock';
 import { CapacitorBackend } from './platform/capacitor_backend';
 import { MemoryBackend, Preferences } from './platform/preferences';
 import { installServices, services } from './platform/services';
@@ -50,6 +51,7 @@ export function installPlatform(): Promise<void> {
 
 function installWebPlatform(): void {
   installServices({
+    gameLock: webGameLock(navigator.locks, `game ${AppConfig.appFlavor}`),
     audio: webAudio,
     vibration: new WebVibration(),
     lifecycle: new WebLifecycle(),

@@ -30,6 +30,8 @@ export class S {
   readonly drawer_remove_banners: string = 'Remove Banners';
   readonly drawer_settings: string = 'Settings';
   readonly error_coming_soon: string = 'Coming soon...';
+  readonly game_elsewhere: string = 'This game is open in another window';
+  readonly game_move_here: string = 'Move the game here';
   readonly error_history_lost: string =
     'The saved history could not be read. This game goes on and is kept from now on.';
   readonly error_unexpected: string = 'Unexpected error...';

@@ -23,6 +23,8 @@ export interface KeeperPorts {
   /** The store once it is open; until then nothing is read or written. */
   readonly store: () => GameStorage | undefined;
   readonly scheduler: Scheduler;
+  /** False while another page owns the game. */
+  readonly mayWrite: () => boolean;
 }
 
 /**
@@ -87,8 +89,13 @@ export class GameKeeper {
     return this.store(this.game.encode());
   }
 
+  /** The store to write to: none until it is open, and none while another page owns the game. */
+  private writable(): GameStorage | undefined {
+    return this.ports.mayWrite() ? this.ports.store() : undefined;
+  }
+
   private async store(encoded: string): Promise<void> {
-    const store = this.ports.store();
+    const store = this.writable();
     if (store === undefined) return;
     if (!store.complete) {
       // In the newest state once the store is read: the history's chunks must be known first.
@@ -112,7 +119,7 @@ export class GameKeeper {
    * keeps that time close to the truth; only the game is written, the history has not changed.
    */
   async saveRunningClocks(): Promise<void> {
-    const store = this.ports.store();
+    const store = this.writable();
     if (store === undefined || !store.complete) return;
     const running = [...this.game.values.values()].some(
       (holder) => holder instanceof Chrono && holder.isRunning(),
@@ -134,8 +141,13 @@ export class GameKeeper {
     const store = this.ports.store();
     if (store === undefined) return;
     this.gameStore.readGame(store, (stored) => restoreState(this.game.values, stored));
-    this.gameStore.keepUnreadable(store);
+    this.keepUnreadable();
     this.historyUnread = this.game.hasHistory;
+  }
+
+  private keepUnreadable(): void {
+    const store = this.writable();
+    if (store !== undefined) this.gameStore.keepUnreadable(store);
   }
 
   /** Reads the stored history once, after `readGame`; the screen then shows it. */
@@ -144,7 +156,7 @@ export class GameKeeper {
     if (!this.historyUnread || store === undefined || !store.complete) return;
     this.historyUnread = false;
     for (const entry of this.gameStore.readHistory(store)) this.game.history.push(entry);
-    this.gameStore.keepUnreadable(store);
+    this.keepUnreadable();
     this.game.updateUi();
     // A history in the form of older versions is moved at once, so that no tap pays for it.
     if (this.gameStore.historyNeedsRewrite()) void this.save();

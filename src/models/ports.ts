@@ -63,6 +63,8 @@ export interface ScoreboardPorts {
   readonly lifecycle?: LifecycleService;
   /** The store once it is open; until then nothing is read or written. */
   readonly store?: () => GameStorage | undefined;
+  /** False while another page owns the game: the board may read it, never write it. */
+  readonly mayWrite?: () => boolean;
 }
 
 const silentHandle: SoundHandle = { stop() {} };
@@ -75,4 +77,5 @@ export const inertPorts: Required<Omit<ScoreboardPorts, 'dialogs'>> = {
   scheduler: { afterPaint: (task) => void setTimeout(task, 0) },
   lifecycle: { subscribe: () => () => {} },
   store: () => undefined,
+  mayWrite: () => true,
 };

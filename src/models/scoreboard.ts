@@ -75,7 +75,11 @@ export abstract class Scoreboard {
     this.ports = { ...inertPorts, ...context };
     this.context = context;
     this.scoreboardsType = scoreboardsType;
-    this.keeper = new GameKeeper(this, { store: this.ports.store, scheduler: this.ports.scheduler });
+    this.keeper = new GameKeeper(this, {
+      store: this.ports.store,
+      scheduler: this.ports.scheduler,
+      mayWrite: this.ports.mayWrite,
+    });
     this.unsubscribeLifecycle = this.ports.lifecycle.subscribe((message) => this.onLifecycleMessage(message));
     this.prepare();
     this.defineValues();

@@ -146,6 +146,11 @@ export class HomePage extends Component<object, HomeState> {
     this.game.undo();
   };
 
+  /** The game comes here: the page starts again on the newest stored game, as its owner. */
+  private readonly takeGame = () => {
+    void this.game.takeGame().then(() => location.reload());
+  };
+
   private readonly closeDrawer = () => this.setState({ drawerOpen: false });
 
   private readonly onDrawerAction = (action: DrawerAction) => {
@@ -267,8 +272,9 @@ export class HomePage extends Component<object, HomeState> {
         ref={this.home}
         aria-busy={this.game.storeBusy ? 'true' : undefined}
       >
-        {/* Under the settings page the board keeps running but takes no focus or touch. */}
-        <div class="home-screen" inert={this.state.settingsOpen}>
+        {/* Under the settings page, or while another window owns the game, the board keeps running
+            but takes no focus or touch. */}
+        <div class="home-screen" inert={this.state.settingsOpen || !this.game.ownsGame}>
           {appBarVisible && (
             <HomeAppBar
               scoreboard={scoreboard}
@@ -336,6 +342,14 @@ export class HomePage extends Component<object, HomeState> {
           onClose={this.closeDrawer}
           onAction={this.onDrawerAction}
         />
+        {!this.game.ownsGame && (
+          <div class="game-elsewhere" role="alert" data-testid="game-elsewhere">
+            <span>{texts.game_elsewhere}</span>
+            <button type="button" data-testid="take-game" onClick={this.takeGame}>
+              {texts.game_move_here}
+            </button>
+          </div>
+        )}
         {this.modals()}
         {this.state.settingsOpen && scoreboard && this.settingsPage && (
           <this.settingsPage scoreboard={scoreboard} onBack={() => history.back()} />

@@ -1,6 +1,7 @@
 import { inertPorts } from '../models/ports';
 import type { AudioService, LifecycleService, Scheduler, VibrationService } from '../models/ports';
 import { noAds, type AdNetwork } from './ads';
+import { everyPageOwns, type GameLock } from './game_lock';
 import type { CastScreens } from './cast_screen';
 import type { ChannelTransport } from './channel_transport';
 import type { TextLink } from './text_link';
@@ -60,6 +61,8 @@ export interface Services {
   crashReporter: CrashReporter;
   urlOpener: UrlOpener;
   audienceLink: AudienceLinkService;
+  /** Which page of the flavor owns its game. */
+  gameLock: GameLock;
 }
 
 export const inertServices: Services = {
@@ -79,6 +82,7 @@ export const inertServices: Services = {
     open: async () => {},
     openStoreRating: async () => {},
   },
+  gameLock: everyPageOwns,
   audienceLink: {
     open: () => null,
     openDisplay() {},

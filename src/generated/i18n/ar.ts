@@ -27,6 +27,8 @@ export const ar: Texts = {
   drawer_remove_banners: 'إزالة اللافتات الإعلانية',
   drawer_settings: 'الإعدادات',
   error_coming_soon: 'قريبًا...',
+  game_elsewhere: 'هذه المباراة مفتوحة في نافذة أخرى',
+  game_move_here: 'انقل المباراة إلى هنا',
   error_history_lost: 'تعذّرت قراءة السجل المحفوظ. تستمر المباراة ويُحفظ كل شيء من الآن.',
   error_unexpected: 'خطأ غير متوقع...',
   expulsion: 'طرد مؤقت',

@@ -28,6 +28,8 @@ export const ca: Texts = {
   drawer_remove_banners: 'Elimina els bàners',
   drawer_settings: 'Configuració',
   error_coming_soon: 'Properament...',
+  game_elsewhere: 'Aquest partit està obert en una altra finestra',
+  game_move_here: 'Porta el partit aquí',
   error_history_lost: 'No s’ha pogut llegir l’historial desat. El partit continua i es desa a partir d’ara.',
   error_unexpected: 'Error inesperat...',
   expulsion: 'Expulsió',

@@ -28,6 +28,8 @@ export const cs: Texts = {
   drawer_remove_banners: 'Odstranit bannery',
   drawer_settings: 'Nastavení',
   error_coming_soon: 'Již brzy...',
+  game_elsewhere: 'Tento zápas je otevřený v jiném okně',
+  game_move_here: 'Přesunout zápas sem',
   error_history_lost: 'Uloženou historii se nepodařilo přečíst. Zápas pokračuje a od teď se ukládá.',
   error_unexpected: 'Neočekávaná chyba...',
   expulsion: 'Vyloučení',

@@ -28,6 +28,8 @@ export const de: Texts = {
   drawer_remove_banners: 'Werbebanner entfernen',
   drawer_settings: 'Einstellungen',
   error_coming_soon: 'Demnächst verfügbar...',
+  game_elsewhere: 'Dieses Spiel ist in einem anderen Fenster geöffnet',
+  game_move_here: 'Spiel hierher holen',
   error_history_lost:
     'Der gespeicherte Verlauf konnte nicht gelesen werden. Das Spiel geht weiter und wird ab jetzt gespeichert.',
   error_unexpected: 'Unerwarteter Fehler...',

@@ -29,6 +29,8 @@ export const es: Texts = {
   drawer_remove_banners: 'Quitar banners',
   drawer_settings: 'Ajustes',
   error_coming_soon: 'Próximamente...',
+  game_elsewhere: 'Este partido está abierto en otra ventana',
+  game_move_here: 'Traer el partido aquí',
   error_history_lost:
     'No se pudo leer el historial guardado. El partido continúa y se guarda a partir de ahora.',
   error_unexpected: 'Error inesperado...',

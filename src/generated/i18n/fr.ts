@@ -29,6 +29,8 @@ export const fr: Texts = {
   drawer_remove_banners: 'Supprimer les bannières',
   drawer_settings: 'Paramètres',
   error_coming_soon: 'Bientôt disponible...',
+  game_elsewhere: 'Ce match est ouvert dans une autre fenêtre',
+  game_move_here: 'Déplacer le match ici',
   error_history_lost:
     'L’historique enregistré n’a pas pu être lu. Le match continue et est enregistré à partir de maintenant.',
   error_unexpected: 'Erreur inattendue...',

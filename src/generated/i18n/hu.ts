@@ -28,6 +28,8 @@ export const hu: Texts = {
   drawer_remove_banners: 'Bannerek eltávolítása',
   drawer_settings: 'Beállítások',
   error_coming_soon: 'Hamarosan...',
+  game_elsewhere: 'Ez a mérkőzés egy másik ablakban van megnyitva',
+  game_move_here: 'Mérkőzés áthozása ide',
   error_history_lost:
     'A mentett előzményeket nem sikerült beolvasni. A mérkőzés folytatódik, és mostantól mentésre kerül.',
   error_unexpected: 'Váratlan hiba...',

@@ -28,6 +28,8 @@ export const it: Texts = {
   drawer_remove_banners: 'Rimuovi banner',
   drawer_settings: 'Impostazioni',
   error_coming_soon: 'Coming soon...',
+  game_elsewhere: 'Questa partita è aperta in un’altra finestra',
+  game_move_here: 'Sposta la partita qui',
   error_history_lost:
     'Non è stato possibile leggere la cronologia salvata. La partita continua e viene salvata da adesso.',
   error_unexpected: 'Errore imprevisto...',

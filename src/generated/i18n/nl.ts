@@ -28,6 +28,8 @@ export const nl: Texts = {
   drawer_remove_banners: 'Banners verwijderen',
   drawer_settings: 'Instellingen',
   error_coming_soon: 'Binnenkort beschikbaar...',
+  game_elsewhere: 'Deze wedstrijd is geopend in een ander venster',
+  game_move_here: 'Wedstrijd hierheen halen',
   error_history_lost:
     'De opgeslagen geschiedenis kon niet worden gelezen. De wedstrijd gaat verder en wordt vanaf nu bewaard.',
   error_unexpected: 'Onverwachte fout...',

@@ -28,6 +28,8 @@ export const pl: Texts = {
   drawer_remove_banners: 'Usuń banery',
   drawer_settings: 'Ustawienia',
   error_coming_soon: 'Wkrótce...',
+  game_elsewhere: 'Ten mecz jest otwarty w innym oknie',
+  game_move_here: 'Przenieś mecz tutaj',
   error_history_lost:
     'Nie udało się odczytać zapisanej historii. Mecz trwa dalej i od teraz jest zapisywany.',
   error_unexpected: 'Nieoczekiwany błąd...',

@@ -28,6 +28,8 @@ export const pt: Texts = {
   drawer_remove_banners: 'Remover banners',
   drawer_settings: 'Configurações',
   error_coming_soon: 'Em breve...',
+  game_elsewhere: 'Este jogo está aberto noutra janela',
+  game_move_here: 'Trazer o jogo para aqui',
   error_history_lost:
     'Não foi possível ler o histórico guardado. O jogo continua e é guardado a partir de agora.',
   error_unexpected: 'Erro inesperado...',

@@ -29,6 +29,8 @@ export const ro: Texts = {
   drawer_remove_banners: 'Eliminați bannerele',
   drawer_settings: 'Setări',
   error_coming_soon: 'În curând...',
+  game_elsewhere: 'Acest meci este deschis în altă fereastră',
+  game_move_here: 'Mută meciul aici',
   error_history_lost: 'Istoricul salvat nu a putut fi citit. Meciul continuă și se salvează de acum înainte.',
   error_unexpected: 'Eroare neașteptată...',
   expulsion: 'Eliminare',

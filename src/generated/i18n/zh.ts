@@ -27,6 +27,8 @@ export const zh: Texts = {
   drawer_remove_banners: '移除横幅广告',
   drawer_settings: '设置',
   error_coming_soon: '敬请期待……',
+  game_elsewhere: '此比赛已在另一个窗口中打开',
+  game_move_here: '将比赛移到这里',
   error_history_lost: '无法读取已保存的历史记录。比赛继续进行，从现在起会被保存。',
   error_unexpected: '发生意外错误……',
   expulsion: '罚出场',
