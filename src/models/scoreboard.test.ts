@@ -177,9 +177,10 @@ describe('performEvent', () => {
 
   it('asks the screen to redraw once per event, with the history entry already in place', () => {
     const historyAtRedraw: number[] = [];
-    board.homePageState = { rebuild: () => historyAtRedraw.push(board.history.length) };
+    const stop = board.onUiUpdate(() => historyAtRedraw.push(board.history.length));
     tap('scoreA');
     expect(historyAtRedraw).toEqual([1]);
+    stop();
   });
 
   it('keeps counting a touch when analytics throws', () => {
@@ -480,12 +481,13 @@ describe('the history read after the first board', () => {
     expect(board.score).toBe(3);
     expect(board.history).toEqual([]);
     const rebuild = vi.fn();
-    board.homePageState = { rebuild };
+    const stop = board.onUiUpdate(rebuild);
     board.mapHistory();
     expect(board.history).toEqual(stored);
     expect(rebuild).toHaveBeenCalledTimes(1);
     board.mapHistory();
     expect(board.history).toEqual(stored);
+    stop();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
+import { untracked } from '@preact/signals';
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { AppConfig } from '../app_config';
 import { S } from '../generated/i18n';
@@ -8,8 +9,6 @@ import type { Scoreboard } from '../models/scoreboard';
 import type { InterstitialAd } from '../platform/ads';
 import type { Preferences } from '../platform/preferences';
 import { services, type SoundHandle } from '../platform/services';
-import { ValueSubscriptions } from '../sports/value_subscriptions';
-import { BoardSubscriptions, useDerived } from '../sports/watched';
 import { AppBar, AppBarAction, type AppBarProps } from '../widgets/app_bar';
 import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
@@ -30,7 +29,6 @@ const landscapeQuery = '(orientation: landscape)';
 type Modal = 'none' | 'newGame' | 'removeBanners';
 
 interface HomeState {
-  frame: number;
   appBarVisible: boolean;
   exitButtonTop: number;
   landscape: boolean;
@@ -54,16 +52,13 @@ export class HomePage extends Component<object, HomeState> {
   private settingsPage: typeof SettingsPage | undefined;
   private readonly displayContext = appPorts(appDialogs);
   private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
-  // An event redraws only the elements whose values it changed; the page itself stays as it is.
-  private readonly subscriptions = new ValueSubscriptions(() => this.scoreboard?.values ?? new Map());
-  private readonly link = { rebuild: () => this.subscriptions.notifyChanged() };
-  private readonly redrawAll = () => this.setState((s) => ({ frame: s.frame + 1 }));
+  // Leaves the loading screen; from then on the board's elements follow the game by themselves.
+  private readonly showBoard = () => this.forceUpdate();
   private readonly home = createRef<HTMLDivElement>();
 
   constructor() {
     super();
     this.state = {
-      frame: 0,
       appBarVisible: true,
       exitButtonTop: INITIAL_EXIT_TOP,
       landscape: isLandscape(),
@@ -117,7 +112,7 @@ export class HomePage extends Component<object, HomeState> {
       void this.processPreferences();
     } else {
       globals.onPrefsLoaded = () => {
-        void this.processPreferences().then(this.redrawAll);
+        void this.processPreferences().then(this.showBoard);
       };
     }
     return scoreboard;
@@ -139,7 +134,6 @@ export class HomePage extends Component<object, HomeState> {
     if (prefs.replacedWhenComplete) {
       this.readStoredGame(scoreboard, prefs);
       scoreboard.updateUi();
-      this.redrawAll();
     }
     this.readStoredHistory(scoreboard);
   }
@@ -297,8 +291,8 @@ export class HomePage extends Component<object, HomeState> {
   }
 
   override render() {
-    const scoreboard = this.ensureScoreboard();
-    if (scoreboard && !scoreboard.homePageState) scoreboard.homePageState = this.link;
+    // Untracked: what making and loading the board reads must not redraw the whole page when it changes.
+    const scoreboard = untracked(() => this.ensureScoreboard());
     const { landscape } = this.state;
     const appBarVisible = landscape ? this.state.appBarVisible : true;
     const exitButtonTop = landscape
@@ -366,9 +360,7 @@ export class HomePage extends Component<object, HomeState> {
             />
           )}
           <main class={`home-body${appBarVisible ? '' : ' fullscreen'}`} data-testid="body">
-            <BoardSubscriptions.Provider value={this.subscriptions}>
-              {scoreboard && AppConfig.page(scoreboard)}
-            </BoardSubscriptions.Provider>
+            {scoreboard && AppConfig.page(scoreboard)}
             <button
               type="button"
               class="exit-fullscreen"
@@ -398,11 +390,9 @@ export class HomePage extends Component<object, HomeState> {
   }
 }
 
-/** The app bar, redrawn by itself when an event changes the scoreboard's subtitle. */
+/** The app bar, redrawn by itself when an event changes a value the scoreboard's subtitle reads. */
 function HomeAppBar(props: Omit<AppBarProps, 'subtitle'> & { scoreboard: Scoreboard | undefined }) {
   const { scoreboard, ...bar } = props;
-  const subtitle = useDerived(scoreboard, () =>
-    scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined,
-  );
+  const subtitle = scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined;
   return <AppBar {...bar} subtitle={subtitle} />;
 }
