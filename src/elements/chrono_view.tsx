@@ -1,6 +1,6 @@
 // Views follow the signals they read while drawing; every board draws a clock, so it is loaded here.
 import '@preact/signals';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { randomUuid } from '../platform/uuid';
 import { type Chrono, ChronoType } from '../models/chrono';
 import { ChronoTicker, chronoRow, type ChronoFigure } from '../models/chrono_display';
@@ -38,7 +38,8 @@ export function ChronoView({ chrono }: { chrono: Chrono }) {
   useState(() => {
     chrono._id = randomUuid();
   });
-  useEffect(() => {
+  // Started as the clock is drawn, not a frame later: its ticks keep step with the moment it appeared.
+  useLayoutEffect(() => {
     const ticker = new ChronoTicker(
       () => current.current,
       () => setFrame((n) => n + 1),
