@@ -1,3 +1,4 @@
+import { batch } from '@preact/signals-core';
 import { AppConfig } from './app_config';
 import { appPorts } from './app_ports';
 import { globals } from './globals';
@@ -125,8 +126,11 @@ export class Game {
   newGame(): void {
     const scoreboard = this.scoreboard;
     if (!scoreboard) return;
-    scoreboard.onNewGame();
-    scoreboard.updateUi();
+    // One change for the screen, however many values a new game resets.
+    batch(() => {
+      scoreboard.onNewGame();
+      scoreboard.updateUi();
+    });
     void scoreboard.savePrefs();
   }
 

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+// Views follow the signals they read while drawing; every board draws a clock, so it is loaded here.
+import '@preact/signals';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { randomUuid } from '../platform/uuid';
 import { type Chrono, ChronoType } from '../models/chrono';
 import { ChronoTicker, chronoRow, type ChronoFigure } from '../models/chrono_display';
@@ -25,8 +27,9 @@ function spokenValue(chrono: Chrono): string {
 }
 
 /**
- * A clock on screen. It redraws only itself ten times a second while it runs; the screen around it
- * is redrawn only by events. A new display gives its clock a fresh identifier.
+ * A clock on screen. It redraws only itself ten times a second while it runs, and at once when the
+ * clock is started, stopped or set (it reads the clock's signals). A new display gives its clock a
+ * fresh identifier.
  */
 export function ChronoView({ chrono }: { chrono: Chrono }) {
   const [, setFrame] = useState(0);
@@ -35,7 +38,8 @@ export function ChronoView({ chrono }: { chrono: Chrono }) {
   useState(() => {
     chrono._id = randomUuid();
   });
-  useEffect(() => {
+  // Started as the clock is drawn, not a frame later: its ticks keep step with the moment it appeared.
+  useLayoutEffect(() => {
     const ticker = new ChronoTicker(
       () => current.current,
       () => setFrame((n) => n + 1),

@@ -1,3 +1,4 @@
+import { batch, signal } from '@preact/signals-core';
 import type { DisplayContext, WheelColumn } from './display_context';
 import { isJsonMap, type JsonMap, type ValueHolder } from './primitiveWrapper';
 import { nowMicros } from './time';
@@ -37,30 +38,89 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** A game clock: a value of the scoreboard and an element on screen at once. Durations in microseconds. */
+/**
+ * A game clock: a value of the scoreboard and an element on screen at once. Durations in microseconds.
+ * What its display is drawn from, but the passing time, is held in signals (here and in its
+ * stopwatch): a display that read them redraws when the clock is started, stopped, set or restyled.
+ */
 export class Chrono implements ValueHolder {
-  digitColor: DigitColor;
   _id: string | null = null;
-  chronoType: ChronoType;
-  duration: number;
   lastDuration: number | null = null;
-  lastShowed: string | null = null;
   _stopwatch = new SmartStopwatch();
-  digits: number;
   onTimeEnd: (() => void) | undefined;
-  direction: Direction;
   notYetUpdated = true;
-  _visible = true;
   valueString = '';
   value: unknown = null;
+  private readonly shape;
 
   constructor(chronoType: ChronoType, duration: number, options: ChronoOptions = {}) {
-    this.chronoType = chronoType;
-    this.duration = duration;
-    this.digitColor = options.digitColor ?? DigitColor.GREEN;
-    this.digits = options.digits ?? 2;
-    this.direction = options.direction ?? Direction.BACKWARD;
+    this.shape = {
+      chronoType: signal(chronoType),
+      duration: signal(duration),
+      digitColor: signal(options.digitColor ?? DigitColor.GREEN),
+      digits: signal(options.digits ?? 2),
+      direction: signal(options.direction ?? Direction.BACKWARD),
+      visible: signal(true),
+      lastShowed: signal<string | null>(null),
+    };
     this.onTimeEnd = options.onTimeEnd;
+  }
+
+  get chronoType(): ChronoType {
+    return this.shape.chronoType.value;
+  }
+
+  set chronoType(chronoType: ChronoType) {
+    this.shape.chronoType.value = chronoType;
+  }
+
+  get duration(): number {
+    return this.shape.duration.value;
+  }
+
+  set duration(duration: number) {
+    this.shape.duration.value = duration;
+  }
+
+  get digitColor(): DigitColor {
+    return this.shape.digitColor.value;
+  }
+
+  set digitColor(color: DigitColor) {
+    this.shape.digitColor.value = color;
+  }
+
+  get digits(): number {
+    return this.shape.digits.value;
+  }
+
+  set digits(digits: number) {
+    this.shape.digits.value = digits;
+  }
+
+  get direction(): Direction {
+    return this.shape.direction.value;
+  }
+
+  set direction(direction: Direction) {
+    this.shape.direction.value = direction;
+  }
+
+  /** What the clock showed when it was last reset or set to its end (a board's subtitle may say it). */
+  get lastShowed(): string | null {
+    return this.shape.lastShowed.value;
+  }
+
+  set lastShowed(text: string | null) {
+    this.shape.lastShowed.value = text;
+  }
+
+  get _visible(): boolean {
+    return this.shape.visible.value;
+  }
+
+  set _visible(visible: boolean) {
+    this.shape.visible.value = visible;
   }
 
   get elapsed(): number {
@@ -88,14 +148,18 @@ export class Chrono implements ValueHolder {
   }
 
   reset(): void {
-    this.lastShowed = this.valueString;
-    this._stopwatch.reset();
+    batch(() => {
+      this.lastShowed = this.valueString;
+      this._stopwatch.reset();
+    });
     this.notYetUpdated = true;
   }
 
   setFinished(): void {
-    this.lastShowed = this.valueString;
-    this._stopwatch.elapsed = this.duration;
+    batch(() => {
+      this.lastShowed = this.valueString;
+      this._stopwatch.elapsed = this.duration;
+    });
     this.notYetUpdated = true;
   }
 
@@ -189,8 +253,10 @@ export class Chrono implements ValueHolder {
     const columns = this.editorColumns();
     context.dialogs.pickWheels(columns, (picked) => {
       const entered = this.enteredDuration(picked);
-      this.changeElapsed(entered);
-      followUp?.(this, entered);
+      batch(() => {
+        this.changeElapsed(entered);
+        followUp?.(this, entered);
+      });
       this.notYetUpdated = true;
     });
   }
@@ -274,12 +340,14 @@ export class Chrono implements ValueHolder {
       throw new RangeError('bad clock moments');
     }
     if ('_id' in map) this._id = id ?? null;
-    if (duration !== undefined) this.duration = duration * 1000;
     if (lastDuration !== undefined) this.lastDuration = lastDuration * 1000;
-    if (typeof map.lastShowed === 'string') this.lastShowed = map.lastShowed;
     const start = xstart === undefined ? nowMicros() : xstart * 1000;
     const stop = xstop === undefined ? start : xstop * 1000;
-    this._stopwatch.restore(start, stop);
+    batch(() => {
+      if (duration !== undefined) this.duration = duration * 1000;
+      if (typeof map.lastShowed === 'string') this.lastShowed = map.lastShowed;
+      this._stopwatch.restore(start, stop);
+    });
   }
 
   toString(): string {

@@ -1,3 +1,5 @@
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+
 export type PlainValue = number | boolean | string | null;
 export type JsonMap = Record<string, unknown>;
 
@@ -44,16 +46,33 @@ function fits(kind: Kind, stored: unknown): boolean {
   }
 }
 
-/** A shared, mutable holder of one value; rules, settings and screens refer to the same object. */
+/**
+ * A shared, mutable holder of one value; rules, settings and screens refer to the same object.
+ * The value is a signal: a view that read it while drawing is drawn again when it changes, and
+ * only then.
+ */
 export class PrimitiveWrapper<T = unknown> implements ValueHolder {
-  value: T;
+  private readonly cell: Signal<T>;
   _id: string | null = null;
   // The kind a stored value must have: that of the value the holder was made with.
   private readonly kind: Kind;
 
   constructor(value: T) {
-    this.value = value;
+    this.cell = signal(value);
     this.kind = kindOf(value);
+  }
+
+  get value(): T {
+    return this.cell.value;
+  }
+
+  set value(value: T) {
+    this.cell.value = value;
+  }
+
+  /** The value for a follower that is not a view. */
+  get signal(): ReadonlySignal<T> {
+    return this.cell;
   }
 
   plus(operand: number): number | null {

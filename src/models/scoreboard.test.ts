@@ -138,9 +138,10 @@ describe('performEvent', () => {
 
   it('asks the screen to redraw once per event, with the history entry already in place', () => {
     const historyAtRedraw: number[] = [];
-    game.board.homePageState = { rebuild: () => historyAtRedraw.push(game.board.history.length) };
+    const stop = game.board.onUiUpdate(() => historyAtRedraw.push(game.board.history.length));
     tap('scoreA');
     expect(historyAtRedraw).toEqual([1]);
+    stop();
   });
 
   it('keeps counting a touch when analytics throws', () => {
@@ -438,12 +439,13 @@ describe('the history read after the first board', () => {
     expect(game.board.score).toBe(3);
     expect(game.board.history).toEqual([]);
     const rebuild = vi.fn();
-    game.board.homePageState = { rebuild };
+    const stop = game.board.onUiUpdate(rebuild);
     game.board.mapHistory();
     expect(game.board.history).toEqual(stored);
     expect(rebuild).toHaveBeenCalledTimes(1);
     game.board.mapHistory();
     expect(game.board.history).toEqual(stored);
+    stop();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { batch, effect, signal, type ReadonlySignal, untracked } from '@preact/signals-core';
 import { Buzzer, type BuzzerType } from './buzzer';
 import { historyEntry, type HistoryEntry } from './history_entry';
 import { Chrono, type ChronoEditFunction, type ChronoType, DigitColor, Direction } from './chrono';
@@ -29,11 +30,6 @@ export const AppLifecycleState = {
 } as const;
 export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
 
-/** The screen that shows a scoreboard; `updateUi` asks it to redraw what changed from the current values. */
-export interface HomePageLink {
-  rebuild(): void;
-}
-
 export interface HistoryItem extends HistoryEntry {
   readonly index: number;
   readonly undo: () => void;
@@ -56,7 +52,6 @@ export function withoutStop(text: string): string {
 /** The sport-independent game model: values, rules, undo history and persistence. */
 export abstract class Scoreboard {
   readonly scoreboardsType: ScoreboardsType;
-  homePageState: HomePageLink | null = null;
   readonly values = new Map<string, ValueHolder>();
   readonly settings: Settings[] = [];
   readonly context: DisplayContext;
@@ -150,26 +145,47 @@ export abstract class Scoreboard {
     if (this.hasHistory) this.history.length = 0;
   }
 
-  updateUi(): void {
-    this.homePageState?.rebuild();
-    this.notifyUiUpdate();
+  private readonly uiUpdates = signal(0);
+
+  /**
+   * Counts the board's redraw requests: one per event, edit or undo, once its history entry is in
+   * place. The board's elements follow their own values; what follows the game as a whole (the
+   * history list, an audience display) reads this.
+   */
+  get uiRevision(): ReadonlySignal<number> {
+    return this.uiUpdates;
   }
 
-  private readonly uiUpdateListeners = new Listeners('a board listener failed');
+  updateUi(): void {
+    // Peeked: a request made while a view draws must not make that view follow the count.
+    this.uiUpdates.value = this.uiUpdates.peek() + 1;
+  }
+
   private readonly soundListeners = new Listeners<[BuzzerType]>('a sound listener failed');
 
-  /** Tells `listener` of every redraw request (an audience display follows the board this way). */
+  /** Tells `listener` of every redraw request after this call (an audience display follows the board this way). */
   onUiUpdate(listener: () => void): () => void {
-    return this.uiUpdateListeners.add(listener);
+    let subscribed = false;
+    return effect(() => {
+      void this.uiUpdates.value;
+      if (!subscribed) {
+        subscribed = true;
+        return;
+      }
+      untracked(() => {
+        try {
+          listener();
+        } catch (error) {
+          // a follower that fails never stops a touch
+          console.warn('a board listener failed', error);
+        }
+      });
+    });
   }
 
   /** Tells `listener` of every sound a buzzer of the board plays (an audience display may play it too). */
   onSound(listener: (type: BuzzerType) => void): () => void {
     return this.soundListeners.add(listener);
-  }
-
-  private notifyUiUpdate(): void {
-    this.uiUpdateListeners.tell();
   }
 
   private playBuzzer(buzzer: Buzzer): void {
@@ -200,13 +216,18 @@ export abstract class Scoreboard {
   performEvent(origin: string, event: Event, options: { value?: unknown } = {}): void {
     if (this.waitsForStore(() => this.performEvent(origin, event, options))) return;
     const startedAt = nowMillis();
+    // Whatever the rules change, the screen hears of it once, at the end.
+    batch(() => this.runEvent(origin, event, options.value ?? null));
+    debugLine(() => `EXECUTE ${nowMillis() - startedAt}`);
+  }
+
+  private runEvent(origin: string, event: Event, value: unknown): void {
     this.mapHistory();
     const key = ruleKey(origin, event);
     const rules = this.rules.get(key);
     if (rules !== undefined) {
       const before = this.encode();
       const runningBefore = this.runningClocks();
-      const value = options.value ?? null;
       this.logAnalytics(key, origin, event, value);
       let changed = false;
       for (const rule of rules) {
@@ -226,7 +247,6 @@ export abstract class Scoreboard {
       const reported = changed || pushed || this.runningClocks() !== runningBefore;
       this.keeper.storeAfterPaint(reported);
     }
-    debugLine(() => `EXECUTE ${nowMillis() - startedAt}`);
   }
 
   private waitsForStore(action: () => void): boolean {
@@ -321,8 +341,10 @@ export abstract class Scoreboard {
 
   private editText(target: ValueHolder): void {
     this.context.dialogs.editText(String(target.value ?? ''), (text) => {
-      target.value = text;
-      this.updateUi();
+      batch(() => {
+        target.value = text;
+        this.updateUi();
+      });
       void this.savePrefs();
     });
   }
@@ -330,8 +352,10 @@ export abstract class Scoreboard {
   /** A picked time, and what the sport's follow-up makes of it, are stored at once. */
   private editClock(clock: Chrono, followUp: ChronoEditFunction | null): void {
     clock.visualEdit(this.context, (edited, entered) => {
-      followUp?.(edited, entered);
-      this.updateUi();
+      batch(() => {
+        followUp?.(edited, entered);
+        this.updateUi();
+      });
       void this.savePrefs();
     });
   }
@@ -344,8 +368,10 @@ export abstract class Scoreboard {
       // A stored number outside the picker's range opens it at the nearest end.
       initValue: typeof target.value === 'number' ? Math.min(999, Math.max(0, target.value)) : 0,
       onConfirm: (n) => {
-        target.value = n;
-        this.updateUi();
+        batch(() => {
+          target.value = n;
+          this.updateUi();
+        });
         void this.savePrefs();
       },
     });
@@ -368,12 +394,14 @@ export abstract class Scoreboard {
     } catch {
       return;
     }
-    restoreState(this.values, stored, (holder) => {
-      if (holder instanceof Chrono) holder.notYetUpdated = true;
+    batch(() => {
+      restoreState(this.values, stored, (holder) => {
+        if (holder instanceof Chrono) holder.notYetUpdated = true;
+      });
+      if (index !== 0) this.history.unshift(this.encode());
+      else this.history.shift();
+      this.updateUi();
     });
-    if (index !== 0) this.history.unshift(this.encode());
-    else this.history.shift();
-    this.updateUi();
     void this.savePrefs();
   }
 

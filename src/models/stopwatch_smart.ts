@@ -1,3 +1,4 @@
+import { batch, signal } from '@preact/signals-core';
 import { nowMicros } from './time';
 
 /**
@@ -5,11 +6,28 @@ import { nowMicros } from './time';
  * so it keeps counting while nothing redraws it and survives being stored and restored.
  */
 export class SmartStopwatch {
-  startTime: number | null = null;
-  stopTime: number | null = null;
+  // Signals: a clock's display that read them redraws at a start, a stop or a time set.
+  private readonly started = signal<number | null>(null);
+  private readonly stopped = signal<number | null>(null);
   // Below zero only when a time above the clock's length was entered: a device clock set back while
   // running can then show no more than that time, and a plain clock never more than its length.
   private floor = 0;
+
+  get startTime(): number | null {
+    return this.started.value;
+  }
+
+  set startTime(moment: number | null) {
+    this.started.value = moment;
+  }
+
+  get stopTime(): number | null {
+    return this.stopped.value;
+  }
+
+  set stopTime(moment: number | null) {
+    this.stopped.value = moment;
+  }
 
   get elapsed(): number {
     return this.elapsedAt(nowMicros());
@@ -23,16 +41,20 @@ export class SmartStopwatch {
   /** Stops the stopwatch reading exactly `duration`, which may be negative (a time above the length). */
   set elapsed(duration: number) {
     const now = nowMicros();
-    this.stopTime = now;
-    this.startTime = now - duration;
     this.floor = Math.min(0, duration);
+    batch(() => {
+      this.stopTime = now;
+      this.startTime = now - duration;
+    });
   }
 
   /** Takes two stored moments; a stop before the start is a time entered above the length. */
   restore(startTime: number, stopTime: number): void {
-    this.startTime = startTime;
-    this.stopTime = stopTime;
     this.floor = Math.min(0, stopTime - startTime);
+    batch(() => {
+      this.startTime = startTime;
+      this.stopTime = stopTime;
+    });
   }
 
   get isRunning(): boolean {
@@ -41,16 +63,20 @@ export class SmartStopwatch {
 
   start(): void {
     const now = nowMicros();
-    this.startTime ??= now;
-    if (this.stopTime !== null) {
-      this.startTime += now - this.stopTime;
-      this.stopTime = null;
-    }
+    batch(() => {
+      this.startTime ??= now;
+      if (this.stopTime !== null) {
+        this.startTime += now - this.stopTime;
+        this.stopTime = null;
+      }
+    });
   }
 
   stop(): void {
-    this.stopTime ??= nowMicros();
-    this.startTime ??= this.stopTime;
+    batch(() => {
+      this.stopTime ??= nowMicros();
+      this.startTime ??= this.stopTime;
+    });
   }
 
   /** A stopwatch that never ran stays idle: resetting must not set it going. */

@@ -1,4 +1,5 @@
 import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
+import { untracked } from '@preact/signals';
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { AppConfig } from '../app_config';
 import { feedAudienceDisplays, openAudienceDisplay, type AudienceFeed } from '../audience/controller';
@@ -7,8 +8,6 @@ import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
 import { services, type SoundHandle } from '../platform/services';
-import { ValueSubscriptions } from '../sports/value_subscriptions';
-import { BoardSubscriptions, useDerived } from '../sports/watched';
 import { AppBar, AppBarAction, type AppBarProps } from '../widgets/app_bar';
 import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
@@ -30,7 +29,6 @@ const landscapeQuery = '(orientation: landscape)';
 type Modal = 'none' | 'newGame' | 'removeBanners';
 
 interface HomeState {
-  frame: number;
   appBarVisible: boolean;
   exitButtonTop: number;
   landscape: boolean;
@@ -51,16 +49,13 @@ export class HomePage extends Component<object, HomeState> {
   private audienceFeed: AudienceFeed | undefined;
   private settingsPage: typeof SettingsPage | undefined;
   private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
-  // An event redraws only the elements whose values it changed; the page itself stays as it is.
-  private readonly subscriptions = new ValueSubscriptions(() => this.scoreboard?.values ?? new Map());
-  private readonly link = { rebuild: () => this.subscriptions.notifyChanged() };
-  private readonly redrawAll = () => this.setState((s) => ({ frame: s.frame + 1 }));
+  // Leaves the loading screen; from then on the board's elements follow the game by themselves.
+  private readonly showBoard = () => this.forceUpdate();
   private readonly home = createRef<HTMLDivElement>();
 
   constructor() {
     super();
     this.state = {
-      frame: 0,
       appBarVisible: true,
       exitButtonTop: INITIAL_EXIT_TOP,
       landscape: isLandscape(),
@@ -68,25 +63,29 @@ export class HomePage extends Component<object, HomeState> {
       settingsOpen: false,
       modal: 'none',
     };
-    this.game = new Game(
-      {
-        redrawAll: this.redrawAll,
-        // Set here rather than by a redraw of the page, which the board does not need.
-        storeComplete: () => this.home.current?.removeAttribute('aria-busy'),
-        showChangeLog: () => void loadChangeLog().then(({ showChangeLog }) => showChangeLog()),
-        showHistoryLost: () => void showSnackBar(S.of().error_history_lost, HISTORY_LOST_NOTICE_MS),
-      },
-      {
-        dialogs: appDialogs,
-        feedDisplays: (scoreboard) => {
-          this.audienceFeed = feedAudienceDisplays({
-            values: scoreboard.values,
-            onChange: (listener) => scoreboard.onUiUpdate(listener),
-            onSound: (listener) => scoreboard.onSound(listener),
-          });
-          return this.audienceFeed;
-        },
-      },
+    // Untracked: what making and loading the board reads must not redraw the whole page when it changes.
+    this.game = untracked(
+      () =>
+        new Game(
+          {
+            redrawAll: this.showBoard,
+            // Set here rather than by a redraw of the page, which the board does not need.
+            storeComplete: () => this.home.current?.removeAttribute('aria-busy'),
+            showChangeLog: () => void loadChangeLog().then(({ showChangeLog }) => showChangeLog()),
+            showHistoryLost: () => void showSnackBar(S.of().error_history_lost, HISTORY_LOST_NOTICE_MS),
+          },
+          {
+            dialogs: appDialogs,
+            feedDisplays: (scoreboard) => {
+              this.audienceFeed = feedAudienceDisplays({
+                values: scoreboard.values,
+                onChange: (listener) => scoreboard.onUiUpdate(listener),
+                onSound: (listener) => scoreboard.onSound(listener),
+              });
+              return this.audienceFeed;
+            },
+          },
+        ),
     );
   }
 
@@ -250,7 +249,6 @@ export class HomePage extends Component<object, HomeState> {
 
   override render() {
     const scoreboard = this.scoreboard;
-    if (scoreboard && !scoreboard.homePageState) scoreboard.homePageState = this.link;
     const { landscape } = this.state;
     const appBarVisible = landscape ? this.state.appBarVisible : true;
     const exitButtonTop = landscape
@@ -319,9 +317,7 @@ export class HomePage extends Component<object, HomeState> {
             />
           )}
           <main class={`home-body${appBarVisible ? '' : ' fullscreen'}`} data-testid="body">
-            <BoardSubscriptions.Provider value={this.subscriptions}>
-              {scoreboard && AppConfig.page(scoreboard)}
-            </BoardSubscriptions.Provider>
+            {scoreboard && AppConfig.page(scoreboard)}
             <button
               type="button"
               class="exit-fullscreen"
@@ -359,11 +355,9 @@ export class HomePage extends Component<object, HomeState> {
   }
 }
 
-/** The app bar, redrawn by itself when an event changes the scoreboard's subtitle. */
+/** The app bar, redrawn by itself when an event changes a value the scoreboard's subtitle reads. */
 function HomeAppBar(props: Omit<AppBarProps, 'subtitle'> & { scoreboard: Scoreboard | undefined }) {
   const { scoreboard, ...bar } = props;
-  const subtitle = useDerived(scoreboard, () =>
-    scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined,
-  );
+  const subtitle = scoreboard?.hasSubtitle ? (scoreboard.getSubtitle() ?? undefined) : undefined;
   return <AppBar {...bar} subtitle={subtitle} />;
 }

@@ -10,14 +10,13 @@ import type { BoardSource } from '../models/board_source';
 import type { Scoreboard } from '../models/scoreboard';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
+import { Live } from './live';
 import { TeamName } from './team_name';
-import { useWatched, Watched } from './watched';
 import './basket_page.css';
 
 const RING = '#4caf50';
 
 function FoulCount({ scoreboard, side }: { scoreboard: BoardSource; side: 'A' | 'B' }) {
-  useWatched(`fouls${side}`, 'foulsBonus');
   const fouls = Number(scoreboard.getInfo(`fouls${side}`) ?? 0);
   const bonus = Number(scoreboard.getInfo('foulsBonus') ?? 0);
   return (
@@ -70,7 +69,7 @@ function Score({ scoreboard, side }: { scoreboard: BoardSource; side: 'A' | 'B' 
   return (
     <div class="bk-score-cell">
       <EventArea scoreboard={scoreboard} origin={`score${side}`} longPress class="bk-score">
-        <Watched keys={[`score${side}`]}>
+        <Live>
           {() => (
             <Scorer
               value={Number(scoreboard.getInfo(`score${side}`) ?? 0)}
@@ -79,7 +78,7 @@ function Score({ scoreboard, side }: { scoreboard: BoardSource; side: 'A' | 'B' 
               digitColor={DigitColor.RED}
             />
           )}
-        </Watched>
+        </Live>
       </EventArea>
     </div>
   );
@@ -96,7 +95,7 @@ function TimeoutLamps({
 }) {
   return (
     <EventArea scoreboard={scoreboard} origin={`timeout${side}`} longPress hidden={!shown} class="bk-timeout">
-      <Watched keys={[`timeout${side}`]}>
+      <Live>
         {() => (
           <Timeout
             value={Number(scoreboard.getInfo(`timeout${side}`) ?? 0)}
@@ -104,15 +103,13 @@ function TimeoutLamps({
             direction={side === 'A' ? DirectionTimeout.LEFT_TO_RIGHT : DirectionTimeout.RIGHT_TO_LEFT}
           />
         )}
-      </Watched>
+      </Live>
     </EventArea>
   );
 }
 
 /** The basketball board; on an audience display it mirrors the official's, untouchable. */
 export function BasketBoard({ scoreboard, landscape }: { scoreboard: BoardSource; landscape: boolean }) {
-  // The board itself redraws only when a switch shows or hides an element; each element follows its own value.
-  useWatched('foulsSwitch', 'possessionSwitch', 'timeoutSwitch');
   const flag = (key: string) => scoreboard.getInfo(key) === true;
   const showFouls = flag('foulsSwitch');
   const showPossession = flag('possessionSwitch');
@@ -122,21 +119,21 @@ export function BasketBoard({ scoreboard, landscape }: { scoreboard: BoardSource
       <div class="bk-band bk-clock-band">
         {showFouls && <Fouls scoreboard={scoreboard} side="A" />}
         <EventArea scoreboard={scoreboard} origin="chrono" longPress class="bk-game-clock">
-          <Watched keys={['chrono']}>{() => <ChronoView chrono={clockOf(scoreboard, 'chrono')} />}</Watched>
+          <ChronoView chrono={clockOf(scoreboard, 'chrono')} />
         </EventArea>
         {showFouls && <Fouls scoreboard={scoreboard} side="B" />}
       </div>
       <div class="bk-band bk-period-band">
         <TimeoutLamps scoreboard={scoreboard} side="A" shown={flag('timeoutSwitch')} />
         <EventArea scoreboard={scoreboard} origin="period" longPress class="bk-period">
-          <Watched keys={['period', 'numberOfPeriods']}>
+          <Live>
             {() => (
               <Period
                 value={Number(scoreboard.getInfo('period') ?? 1)}
                 numberOfPeriods={Number(scoreboard.getInfo('numberOfPeriods') ?? 4)}
               />
             )}
-          </Watched>
+          </Live>
         </EventArea>
         <TimeoutLamps scoreboard={scoreboard} side="B" shown={flag('timeoutSwitch')} />
       </div>
@@ -146,9 +143,7 @@ export function BasketBoard({ scoreboard, landscape }: { scoreboard: BoardSource
         {showPossession && (
           <EventArea scoreboard={scoreboard} origin="chronoPossession" longPress class="bk-possession">
             <TitledElement title={S.of().possession}>
-              <Watched keys={['chronoPossession']}>
-                {() => <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />}
-              </Watched>
+              <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />
             </TitledElement>
           </EventArea>
         )}

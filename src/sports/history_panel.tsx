@@ -1,6 +1,7 @@
 import { mdiHistory, mdiUndoVariant } from '@mdi/js';
-import { Component } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { untracked, useSignalEffect } from '@preact/signals';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { historyEntry } from '../models/history_entry';
 import type { Scoreboard } from '../models/scoreboard';
 import { Icon } from '../widgets/icon';
 import { services } from '../platform/services';
@@ -17,34 +18,25 @@ export function visibleRows(count: number, top: number, height: number): { first
 }
 
 interface RowProps {
-  scoreboard: Scoreboard;
   entry: string;
   index: number;
   count: number;
 }
 
-/** One row: a plain button, drawn again only when its entry or its place changes. */
-class HistoryRow extends Component<RowProps> {
-  override shouldComponentUpdate(next: RowProps): boolean {
-    const now = this.props;
-    return next.entry !== now.entry || next.index !== now.index || next.count !== now.count;
-  }
-
-  override render() {
-    const { scoreboard, index, count } = this.props;
-    const { first, second } = scoreboard.buildHistoryItem(scoreboard.context, index);
-    return (
-      <li aria-setsize={count} aria-posinset={index + 1}>
-        <button type="button" class="history-row" data-testid={`history-${index}`} data-index={index}>
-          <span class="history-lines">
-            <span class="history-first">{first}</span>
-            <span class="history-second">{second}</span>
-          </span>
-          <Icon path={mdiUndoVariant} color="var(--color-accent)" />
-        </button>
-      </li>
-    );
-  }
+/** One row: a plain button; its lines are read again only when its entry changes. */
+function HistoryRow({ entry, index, count }: RowProps) {
+  const { first, second } = useMemo(() => historyEntry(entry), [entry]);
+  return (
+    <li aria-setsize={count} aria-posinset={index + 1}>
+      <button type="button" class="history-row" data-testid={`history-${index}`} data-index={index}>
+        <span class="history-lines">
+          <span class="history-first">{first}</span>
+          <span class="history-second">{second}</span>
+        </span>
+        <Icon path={mdiUndoVariant} color="var(--color-accent)" />
+      </button>
+    </li>
+  );
 }
 
 /**
@@ -57,18 +49,19 @@ export function HistoryPanel({ scoreboard }: { scoreboard: Scoreboard }) {
   const shown = useRef(drawn);
   shown.current = drawn;
   const pending = useRef(false);
-  const follow = useRef(() => {
-    if (pending.current || sameMark(shown.current, markOf(history))) return;
-    pending.current = true;
-    services.scheduler.afterPaint(() => {
-      pending.current = false;
-      setDrawn(markOf(history));
+  // Runs at once, then at every redraw request of the board.
+  useSignalEffect(() => {
+    void scoreboard.uiRevision.value;
+    untracked(() => {
+      if (pending.current || sameMark(shown.current, markOf(history))) return;
+      pending.current = true;
+      services.scheduler.afterPaint(() => {
+        pending.current = false;
+        setDrawn(markOf(history));
+      });
     });
   });
-  // The page around the panel is not redrawn by events: the panel follows the scoreboard's redraws.
-  useEffect(() => scoreboard.onUiUpdate(() => follow.current()), [scoreboard]);
-  useEffect(() => follow.current());
-  return <HistoryList scoreboard={scoreboard} drawn={drawn} />;
+  return <HistoryRows scoreboard={scoreboard} drawn={drawn} />;
 }
 
 interface HistoryMark {
@@ -85,18 +78,8 @@ function sameMark(a: HistoryMark, b: HistoryMark): boolean {
   return a.length === b.length && a.newest === b.newest;
 }
 
-/** Drawn again only when the history it shows has changed (`drawn`) or the list scrolls. */
-class HistoryList extends Component<{ scoreboard: Scoreboard; drawn: HistoryMark }> {
-  override shouldComponentUpdate(next: { drawn: HistoryMark }): boolean {
-    return next.drawn !== this.props.drawn;
-  }
-
-  override render() {
-    return <HistoryRows scoreboard={this.props.scoreboard} />;
-  }
-}
-
-function HistoryRows({ scoreboard }: { scoreboard: Scoreboard }) {
+/** `drawn` is the state of the history the list is to show: a new one draws the list again. */
+function HistoryRows({ scoreboard }: { scoreboard: Scoreboard; drawn: HistoryMark }) {
   const list = useRef<HTMLUListElement>(null);
   const [view, setView] = useState({ top: 0, height: 16 * HISTORY_ROW_PX });
   const { history } = scoreboard;
@@ -126,7 +109,6 @@ function HistoryRows({ scoreboard }: { scoreboard: Scoreboard }) {
     rows.push(
       <HistoryRow
         key={history.length - index}
-        scoreboard={scoreboard}
         entry={history[index] ?? '{}'}
         index={index}
         count={history.length}

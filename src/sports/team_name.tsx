@@ -2,7 +2,6 @@ import { FitText } from '../elements/fit_text';
 import { S } from '../generated/i18n';
 import type { BoardSource } from '../models/board_source';
 import { EventArea } from './event_area';
-import { useWatched } from './watched';
 
 /**
  * A team's name, scaled to fit; a long press edits it. A name left blank shows the team's
@@ -10,7 +9,6 @@ import { useWatched } from './watched';
  */
 export function TeamName(props: { scoreboard: BoardSource; side: 'A' | 'B'; class: string }) {
   const { scoreboard, side } = props;
-  useWatched(`team${side}`);
   const texts = S.of();
   const given = String(scoreboard.getInfo(`team${side}`) ?? '').trim();
   const name = given === '' ? (side === 'A' ? texts.NomeSquadraA : texts.NomeSquadraB) : given;

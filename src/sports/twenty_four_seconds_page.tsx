@@ -9,7 +9,6 @@ import { TouchArea } from '../widgets/touch_area';
 import type { KeyBinding } from '../sport_definition';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
-import { useWatched, Watched } from './watched';
 import './twenty_four_seconds_page.css';
 
 const { TAP_DOWN, TAP_UP, TAP_CANCEL } = Event;
@@ -51,7 +50,6 @@ const BUTTONS: readonly ButtonSpec[] = [
 /** A round button that acts the moment the finger touches it, not when it is lifted. */
 /** The lamp beside the clock: green while it runs. */
 function RunningLamp({ scoreboard }: { scoreboard: BoardSource }) {
-  useWatched('chrono');
   const running = clockOf(scoreboard, 'chrono').isRunning();
   return (
     <span
@@ -72,7 +70,6 @@ function PressButton({
   spec: ButtonSpec;
   send: (origin: string, event: Event) => void;
 }) {
-  useWatched(...(spec.seconds === undefined ? [] : [spec.seconds]));
   const seconds = spec.seconds === undefined ? undefined : String(scoreboard.getInfo(spec.seconds) ?? '');
   const label = S.of()[spec.label];
   return (
@@ -118,7 +115,7 @@ export function ShotClockBoard({ scoreboard, landscape }: { scoreboard: BoardSou
             cancel
             class="sw-clock-touch"
           >
-            <Watched keys={['chrono']}>{() => <ChronoView chrono={clockOf(scoreboard, 'chrono')} />}</Watched>
+            <ChronoView chrono={clockOf(scoreboard, 'chrono')} />
           </EventArea>
           <RunningLamp scoreboard={scoreboard} />
         </div>

@@ -9,8 +9,8 @@ import type { BoardSource } from '../models/board_source';
 import type { Scoreboard } from '../models/scoreboard';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
+import { Live } from './live';
 import { TeamName } from './team_name';
-import { useWatched, Watched } from './watched';
 import './waterpolo_page.css';
 
 /** The water polo board; on an audience display it mirrors the official's, untouchable. */
@@ -18,8 +18,6 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
   const texts = S.of();
   const info = (key: string) => scoreboard.getInfo(key);
   const number = (key: string) => Number(info(key) ?? 0);
-  // The board itself redraws only when a switch shows or hides an element; each element follows its own value.
-  useWatched('expulsionSwitch', 'timeoutSwitch', 'possessionSwitch');
   const showExclusion = info('expulsionSwitch') === true;
   const showTimeouts = info('timeoutSwitch') === true;
   const showPossession = info('possessionSwitch') === true;
@@ -34,9 +32,7 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
             class="wp-exclusion"
           >
             <TitledElement title={texts.expulsion}>
-              <Watched keys={['chronoExclusion']}>
-                {() => <ChronoView chrono={clockOf(scoreboard, 'chronoExclusion')} />}
-              </Watched>
+              <ChronoView chrono={clockOf(scoreboard, 'chronoExclusion')} />
             </TitledElement>
           </EventArea>
           <div class="wp-gap" />
@@ -47,7 +43,7 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
             hidden={!showTimeouts}
             class="wp-timeout"
           >
-            <Watched keys={['timeoutA']}>
+            <Live>
               {() => (
                 <Timeout
                   value={number('timeoutA')}
@@ -55,19 +51,19 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
                   direction={DirectionTimeout.LEFT_TO_RIGHT}
                 />
               )}
-            </Watched>
+            </Live>
           </EventArea>
         </div>
         <div class="wp-middle">
           <EventArea scoreboard={scoreboard} origin="chrono" longPress class="wp-game-clock">
-            <Watched keys={['chrono']}>{() => <ChronoView chrono={clockOf(scoreboard, 'chrono')} />}</Watched>
+            <ChronoView chrono={clockOf(scoreboard, 'chrono')} />
           </EventArea>
         </div>
         <div class="wp-side wp-end">
           <EventArea scoreboard={scoreboard} origin="period" longPress class="wp-period">
-            <Watched keys={['period', 'numberOfPeriods']}>
+            <Live>
               {() => <Period value={number('period')} numberOfPeriods={number('numberOfPeriods')} />}
-            </Watched>
+            </Live>
           </EventArea>
           <div class="wp-gap" />
           <EventArea
@@ -77,7 +73,7 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
             hidden={!showTimeouts}
             class="wp-timeout"
           >
-            <Watched keys={['timeoutB']}>
+            <Live>
               {() => (
                 <Timeout
                   value={number('timeoutB')}
@@ -85,7 +81,7 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
                   direction={DirectionTimeout.RIGHT_TO_LEFT}
                 />
               )}
-            </Watched>
+            </Live>
           </EventArea>
         </div>
       </div>
@@ -95,11 +91,11 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
       </div>
       <div class="wp-band wp-lower">
         <EventArea scoreboard={scoreboard} origin="scoreA" class="wp-score">
-          <Watched keys={['scoreA']}>
+          <Live>
             {() => (
               <Scorer value={number('scoreA')} minDigits={2} maxDigits={2} digitColor={DigitColor.RED} />
             )}
-          </Watched>
+          </Live>
         </EventArea>
         <EventArea
           scoreboard={scoreboard}
@@ -108,17 +104,15 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
           class="wp-possession"
         >
           <TitledElement title={texts.possession}>
-            <Watched keys={['chronoPossession']}>
-              {() => <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />}
-            </Watched>
+            <ChronoView chrono={clockOf(scoreboard, 'chronoPossession')} />
           </TitledElement>
         </EventArea>
         <EventArea scoreboard={scoreboard} origin="scoreB" class="wp-score">
-          <Watched keys={['scoreB']}>
+          <Live>
             {() => (
               <Scorer value={number('scoreB')} minDigits={2} maxDigits={2} digitColor={DigitColor.RED} />
             )}
-          </Watched>
+          </Live>
         </EventArea>
       </div>
     </div>
