@@ -9,7 +9,7 @@ import { Listeners } from './listeners';
 import type { DisplayContext } from './display_context';
 import { GameKeeper } from './game_keeper';
 import { inertPorts, type ScoreboardPorts } from './ports';
-import { PrimitiveWrapper, type ValueHolder } from './primitiveWrapper';
+import { PrimitiveWrapper, type ValueBounds, type ValueHolder } from './primitiveWrapper';
 import { Act, Event, Rule, ruleKey, type RuleOptions } from './rule';
 import type { Settings } from './setting';
 import { parseState, restoreState } from './stored_state';
@@ -100,9 +100,9 @@ export abstract class Scoreboard {
     return this.values.get(key) as T;
   }
 
-  /** Defines a plain value under `key`. */
-  protected definePlain<T>(key: string, value: T): PrimitiveWrapper<T> {
-    return this.define(key, new PrimitiveWrapper<T>(value));
+  /** Defines a plain value under `key`, holding what `bounds` allow once read from the store. */
+  protected definePlain<T>(key: string, value: T, bounds?: ValueBounds): PrimitiveWrapper<T> {
+    return this.define(key, new PrimitiveWrapper<T>(value, bounds));
   }
 
   /** Defines a green two-digit countdown whose end raises END_CHRONO under its own key. */
