@@ -315,12 +315,18 @@ export abstract class Scoreboard {
     }
   }
 
+  /** The text is held to the length its value may store, so that it reads back after a restart. */
   private editText(target: ValueHolder): void {
-    this.context.dialogs.editText(String(target.value ?? ''), (text) => {
-      target.value = text;
-      this.updateUi();
-      void this.savePrefs();
-    });
+    const maxLength = target instanceof PrimitiveWrapper ? target.bounds.maxLength : undefined;
+    this.context.dialogs.editText(
+      String(target.value ?? ''),
+      (text) => {
+        target.value = maxLength === undefined ? text : text.slice(0, maxLength);
+        this.updateUi();
+        void this.savePrefs();
+      },
+      maxLength,
+    );
   }
 
   /** A picked time, and what the sport's follow-up makes of it, are stored at once. */

@@ -141,3 +141,22 @@ describe('a stored game longer than any game', () => {
     expect(kept['ScoreboardsType.BASKET']).toEqual([text]);
   });
 });
+
+describe.each([
+  ['water polo', WaterpoloScoreboard, 'ScoreboardsType.WATERPOLO'],
+  ['basketball', BasketScoreboard, 'ScoreboardsType.BASKET'],
+] as const)('a %s team name', (_sport, make, gameKey) => {
+  const app = testBoard<Scoreboard>(make);
+
+  it('is edited up to the length a board shows, and reads back after a restart', async () => {
+    app.longPress('teamB');
+    const editor = app.dialogs.texts.at(-1);
+    expect(editor?.maxLength).toBe(TEAM_NAME_MAX_LENGTH);
+    editor?.confirm(name(TEAM_NAME_MAX_LENGTH + 10));
+    await app.flush();
+    await app.restart(app.backend);
+    await app.board.mapPrefs();
+    expect(app.board.getInfo('teamB')).toBe(name(TEAM_NAME_MAX_LENGTH));
+    expect(app.backend.stored.get(`${gameKey}_unreadable`)).toBeUndefined();
+  });
+});
