@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectShown, failOnPageErrors, longPress, openBoard, readStore, seedStore } from './support';
+import { TEAM_NAME_MAX_LENGTH } from '../src/models/value_bounds';
 
 const GAME = 'ScoreboardsType.BASKET';
 const member = (value: unknown) => JSON.stringify({ _id: null, value });
@@ -43,12 +44,16 @@ test.describe('the team name editor', () => {
     await longPress(page, page.getByTestId('teamA'));
     const field = page.getByTestId('edit-text');
     await field.press('Control+a');
-    await page.keyboard.type('Circolo Canottieri Napoli Pallanuoto');
-    await expect(field).toHaveValue('Circolo Canottieri Napoli Pallan');
-    await expect(page.getByTestId('edit-text-limit')).toHaveText('A name can be no longer than this.32/32');
+    const typed = 'Circolo Canottieri Napoli Pallanuoto';
+    const kept = typed.slice(0, TEAM_NAME_MAX_LENGTH);
+    await page.keyboard.type(typed);
+    await expect(field).toHaveValue(kept);
+    await expect(page.getByTestId('edit-text-limit')).toHaveText(
+      `A name can be no longer than this.${TEAM_NAME_MAX_LENGTH}/${TEAM_NAME_MAX_LENGTH}`,
+    );
     await page.getByTestId('dialog-ok').tap();
-    await expect(page.getByTestId('teamA')).toHaveText('Circolo Canottieri Napoli Pallan');
+    await expect(page.getByTestId('teamA')).toHaveText(kept);
     await page.reload();
-    await expect(page.getByTestId('teamA')).toHaveText('Circolo Canottieri Napoli Pallan');
+    await expect(page.getByTestId('teamA')).toHaveText(kept);
   });
 });
