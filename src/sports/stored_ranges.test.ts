@@ -160,3 +160,22 @@ describe.each([
     expect(app.backend.stored.get(`${gameKey}_unreadable`)).toBeUndefined();
   });
 });
+
+describe.each([
+  ['water polo', WaterpoloScoreboard, 99],
+  ['basketball', BasketScoreboard, 999],
+] as const)('a %s board at the top of its ranges', (_sport, make, maxScore) => {
+  const app = testBoard<Scoreboard>(make);
+
+  it('refuses a tap that would store a value it could not read back', () => {
+    for (const [key, top] of [
+      ['period', 99],
+      ['timeoutA', 4],
+      ['scoreA', maxScore],
+    ] as const) {
+      app.set(key, top);
+      app.tap(key);
+      expect([key, app.value(key)]).toEqual([key, top]);
+    }
+  });
+});
