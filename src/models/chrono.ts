@@ -23,6 +23,7 @@ export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
 // Bounds of a stored clock: a day between its moments, and the latest moment a date can hold.
 const MAX_ELAPSED_MS = 24 * 60 * 60 * 1000;
 const MAX_MOMENT_MS = 8.64e15;
+const MAX_SHOWN_TEXT = 8;
 
 /** The times a clock's figures can show lie below this: two digits of its largest unit. */
 export function shownTimeLimit(chronoType: ChronoType): number {
@@ -276,6 +277,10 @@ export class Chrono implements ValueHolder {
     const xstop = millis('xstop', MAX_MOMENT_MS);
     const id = map._id;
     if (id !== undefined && id !== null && typeof id !== 'string') throw new TypeError('bad clock _id');
+    // What the clock showed: a few figures, never more than its widest form ("99:59").
+    if (typeof map.lastShowed === 'string' && map.lastShowed.length > MAX_SHOWN_TEXT) {
+      throw new RangeError('bad clock lastShowed');
+    }
     if (xstart !== undefined && xstop !== undefined) {
       const elapsed = xstop - xstart;
       const lengthMs = duration ?? this.duration / 1000;
