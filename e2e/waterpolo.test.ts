@@ -13,6 +13,7 @@ import {
   storedValue,
   turn,
 } from './support';
+import { TEAM_NAME_MAX_LENGTH } from '../src/models/value_bounds';
 
 // A match's clock: the page's time starts at kick-off and stands still from the first whistle on.
 const kickOff = new Date('2026-06-01T18:00:00');
@@ -159,10 +160,12 @@ test.describe('a referee runs a water polo match', () => {
     await expect(page.getByTestId('teamA')).toHaveText('Pro Recco');
 
     await longPress(page, page.getByTestId('teamB'), true);
-    await page.getByTestId('edit-text').fill('Società Sportiva Nuoto Pallanuoto Camogli Under 20');
+    // The longest name a board shows: the field takes no more.
+    const longest = 'Società Sportiva Nuoto Pallanuoto Camogli'.slice(0, TEAM_NAME_MAX_LENGTH);
+    await page.getByTestId('edit-text').fill(`${longest} Under 20`);
     await page.getByTestId('edit-text').press('Enter');
     const name = page.getByTestId('teamB');
-    await expect(name).toContainText('Camogli');
+    await expect(name).toHaveText(longest);
     const half = await name.boundingBox();
     const text = await name.locator('.fit-text > span').boundingBox();
     expect(text!.x).toBeGreaterThanOrEqual(half!.x - 0.5);

@@ -8,12 +8,12 @@ import type { Scoreboard } from '../src/models/scoreboard';
 
 /** The dialogs a scoreboard opens, kept for the test to answer. */
 export class RecordingDialogs implements DialogService {
-  texts: { initial: string; confirm: (text: string) => void }[] = [];
+  texts: { initial: string; confirm: (text: string) => void; maxLength?: number }[] = [];
   numbers: NumberPickRequest[] = [];
   wheels: { columns: readonly WheelColumn[]; confirm: (values: number[]) => void }[] = [];
 
-  editText(initial: string, confirm: (text: string) => void): void {
-    this.texts.push({ initial, confirm });
+  editText(initial: string, confirm: (text: string) => void, maxLength?: number): void {
+    this.texts.push({ initial, confirm, maxLength });
   }
 
   pickNumber(request: NumberPickRequest): void {

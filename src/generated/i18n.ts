@@ -52,6 +52,7 @@ export class S {
   readonly label_siren: string = 'Siren';
   readonly label_undo: string = 'Undo';
   readonly label_whistle: string = 'Whistle';
+  readonly edit_text_limit_reached: string = 'A name can be no longer than this.';
   readonly NomeSquadraA: string = 'Home';
   readonly NomeSquadraB: string = 'Guest';
   readonly OverTime: string = 'Over Time';

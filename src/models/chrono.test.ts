@@ -179,6 +179,8 @@ describe('Chrono JSON', () => {
     ['a moment past any date', { xstart: 1e300, xstop: 1e300 }],
     ['moments a year apart', { xstart: 1_700_000_000_000, xstop: 1_731_536_000_000 }],
     ['an identifier that is not text', { _id: 42 }],
+    ['a shown time longer than any clock shows', { lastShowed: '1'.repeat(9) }],
+    ['a countdown showing 100 s', { duration: 30_000, xstart: 100_000, xstop: 30_000 }],
   ])('refuses %s and leaves the clock as it was', (_, stored) => {
     const clock = new Chrono(ChronoType.dotSS, 30 * S);
     clock._id = 'kept';

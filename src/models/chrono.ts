@@ -21,9 +21,15 @@ export type DigitColor = (typeof DigitColor)[keyof typeof DigitColor];
 export const MICROS_PER_SECOND = 1_000_000;
 export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
 
-// Bounds of a stored clock: a day for a length, and the latest moment a date can hold.
-const MAX_DURATION_MS = 24 * 60 * 60 * 1000;
+// Bounds of a stored clock: a day between its moments, and the latest moment a date can hold.
+const MAX_ELAPSED_MS = 24 * 60 * 60 * 1000;
 const MAX_MOMENT_MS = 8.64e15;
+const MAX_SHOWN_TEXT = 8;
+
+/** The times a clock's figures can show lie below this: two digits of its largest unit. */
+export function shownTimeLimit(chronoType: ChronoType): number {
+  return 100 * (chronoType === ChronoType.MMdotSS ? MICROS_PER_MINUTE : MICROS_PER_SECOND);
+}
 
 export type ChronoEditFunction = (chrono: Chrono, entered: number) => void;
 
@@ -329,15 +335,27 @@ export class Chrono implements ValueHolder {
       }
       return entry;
     };
-    const duration = millis('duration', MAX_DURATION_MS);
-    const lastDuration = millis('lastDuration', MAX_DURATION_MS);
+    // A length, and a time shown, must fit the clock's figures: anything longer is no game's clock.
+    const limitMs = shownTimeLimit(this.chronoType) / 1000;
+    const duration = millis('duration', limitMs - 1);
+    const lastDuration = millis('lastDuration', limitMs - 1);
     const xstart = millis('xstart', MAX_MOMENT_MS);
     const xstop = millis('xstop', MAX_MOMENT_MS);
     const id = map._id;
     if (id !== undefined && id !== null && typeof id !== 'string') throw new TypeError('bad clock _id');
-    // An elapsed time beyond a day either way is no clock of a game: the stored moments are damaged.
-    if (xstart !== undefined && xstop !== undefined && Math.abs(xstop - xstart) > MAX_DURATION_MS) {
-      throw new RangeError('bad clock moments');
+    // What the clock showed: a few figures, never more than its widest form ("99:59").
+    if (typeof map.lastShowed === 'string' && map.lastShowed.length > MAX_SHOWN_TEXT) {
+      throw new RangeError('bad clock lastShowed');
+    }
+    if (xstart !== undefined && xstop !== undefined) {
+      const elapsed = xstop - xstart;
+      const lengthMs = duration ?? this.duration / 1000;
+      // A countdown's stop before its start is a time entered above its length, never above its figures.
+      const backward = this.direction === Direction.BACKWARD;
+      const shown = backward ? lengthMs - elapsed : Math.min(elapsed, lengthMs);
+      if (elapsed > MAX_ELAPSED_MS || shown >= limitMs || (!backward && elapsed < 0)) {
+        throw new RangeError('bad clock moments');
+      }
     }
     if ('_id' in map) this._id = id ?? null;
     if (lastDuration !== undefined) this.lastDuration = lastDuration * 1000;

@@ -15,8 +15,11 @@ export interface NumberPickRequest {
 }
 
 export interface DialogService {
-  /** The one-line text editor; onConfirm gets the confirmed text, dismissing calls nothing. */
-  editText(initial: string, onConfirm: (text: string) => void): void;
+  /**
+   * The one-line text editor; onConfirm gets the confirmed text, dismissing calls nothing. With a
+   * `maxLength`, the field takes no more characters than that.
+   */
+  editText(initial: string, onConfirm: (text: string) => void, maxLength?: number): void;
   pickNumber(request: NumberPickRequest): void;
   /** Number wheels side by side; onConfirm gets the selected value of each column, in order. */
   pickWheels(columns: readonly WheelColumn[], onConfirm: (values: number[]) => void): void;

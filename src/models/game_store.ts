@@ -1,6 +1,6 @@
 import type { Change, GameStorage, StoredTexts } from './ports';
 import { HistoryStore } from './history_store';
-import { parseState } from './stored_state';
+import { MAX_GAME_TEXT, parseState } from './stored_state';
 import { keepAside, type UnreadablePiece } from './unreadable';
 
 /** Where one sport's game lives in the store: the game key, its history and what could not be read. */
@@ -27,9 +27,9 @@ export class GameStore {
   readGame(store: StoredTexts, restore: (stored: Record<string, unknown>) => boolean): void {
     const text = store.getString(this.gameKey);
     if (text === undefined) return;
-    let complete: boolean;
+    let complete = false;
     try {
-      complete = restore(parseState(text));
+      if (text.length <= MAX_GAME_TEXT) complete = restore(parseState(text));
     } catch {
       complete = false;
     }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Change, StoredTexts } from '../platform/preferences';
 import { HISTORY_CHUNK, HistoryStore } from './history_store';
+import { MAX_GAME_TEXT } from './stored_state';
 
 const KEY = 'ScoreboardsType.WATERPOLO_history';
 
@@ -104,13 +105,16 @@ describe('the stored history', () => {
     expect(store.keys().filter((key) => key.startsWith(`${KEY}.`))).toEqual([`${KEY}.0`]);
   });
 
-  it('keeps the readable entries around a damaged chunk, gives the damage back, and mends it at the next save', () => {
+  it('keeps the readable entries around a damaged chunk, gives the damage and the chunks after a gap back, and mends it at the next save', () => {
     history = Array.from({ length: 3 * HISTORY_CHUNK }, () => entry()).reverse();
     save();
     store.texts.set(`${KEY}.1`, '["state 16", 17, "state 18"'); // truncated
     store.texts.set(`${KEY}.7`, '["orphan"]');
     const { entries, unreadable } = writer.read(store);
-    expect(unreadable).toEqual([{ key: `${KEY}.1`, text: '["state 16", 17, "state 18"' }]);
+    expect(unreadable).toEqual([
+      { key: `${KEY}.1`, text: '["state 16", 17, "state 18"' },
+      { key: `${KEY}.7`, text: '["orphan"]' },
+    ]);
     expect(entries).toHaveLength(2 * HISTORY_CHUNK);
     expect(entries.at(-1)).toBe('state 0');
     expect(entries[0]).toBe(`state ${3 * HISTORY_CHUNK - 1}`);
@@ -118,6 +122,34 @@ describe('the stored history', () => {
     save();
     expect(reread()).toEqual({ entries, unreadable: [] });
     expect(store.texts.has(`${KEY}.7`)).toBe(false);
+  });
+
+  it('gives back every chunk when the first one is missing, and the next save stores only the new history', () => {
+    store.texts.set(`${KEY}.1`, JSON.stringify(['state 16']));
+    store.texts.set(`${KEY}.2`, JSON.stringify(['state 32']));
+    const { entries, unreadable } = writer.read(store);
+    expect(entries).toEqual([]);
+    expect(unreadable).toEqual([
+      { key: `${KEY}.1`, text: '["state 16"]' },
+      { key: `${KEY}.2`, text: '["state 32"]' },
+    ]);
+    history = ['state 0'];
+    save();
+    expect([...store.texts.keys()].sort()).toEqual([KEY, `${KEY}.0`]);
+  });
+
+  it('gives back unparsed a chunk longer than any chunk of games, and an entry longer than any game', () => {
+    const huge = 'x'.repeat(2 * HISTORY_CHUNK * MAX_GAME_TEXT + 1);
+    const longEntry = 'y'.repeat(MAX_GAME_TEXT + 1);
+    store.texts.set(`${KEY}.0`, JSON.stringify(['state 0', longEntry, 'state 2']));
+    store.texts.set(`${KEY}.1`, huge);
+    const { entries, unreadable } = writer.read(store);
+    expect(entries).toEqual(['state 2', 'state 0']);
+    expect(unreadable).toEqual([
+      { key: `${KEY}.0`, text: longEntry },
+      { key: `${KEY}.1`, text: huge },
+    ]);
+    expect(writer.needsRewrite).toBe(true);
   });
 
   it('gives back every entry that is not text, and keeps the texts', () => {

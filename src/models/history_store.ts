@@ -1,4 +1,5 @@
 import type { Change, StoredTexts } from './ports';
+import { MAX_GAME_TEXT } from './stored_state';
 import type { UnreadablePiece } from './unreadable';
 
 /** Whether `key` holds a history (the older single key or one of its chunks): the long texts of a store. */
@@ -62,15 +63,22 @@ export class HistoryStore {
   }
 
   private readChunks(store: StoredTexts, unreadable: UnreadablePiece[]): void {
-    for (let index = 0; this.chunksInStore.has(index); index++) {
+    let index = 0;
+    for (; this.chunksInStore.has(index); index++) {
       const key = this.chunkKey(index);
       const before = unreadable.length;
-      const texts = readTexts(key, store.getString(key) ?? '', unreadable);
+      const texts = readTexts(key, store.getString(key) ?? '', unreadable, MAX_CHUNK_TEXT);
       const whole = texts.length === HISTORY_CHUNK || !this.chunksInStore.has(index + 1);
       if (unreadable.length > before || !whole || texts.length === 0) {
         this.rewriteFrom = Math.min(this.rewriteFrom, this.stored.length);
       }
       for (const text of texts) this.stored.push(text);
+    }
+    // Chunks after a missing one cannot be put back in order: kept aside, before the next save drops them.
+    for (const later of [...this.chunksInStore].filter((i) => i > index).sort((a, b) => a - b)) {
+      const key = this.chunkKey(later);
+      const text = store.getString(key);
+      if (text !== undefined) unreadable.push({ key, text });
     }
   }
 
@@ -110,11 +118,22 @@ export class HistoryStore {
   }
 }
 
-/** The texts of a stored JSON array; anything else goes to `unreadable`, keyed by where it was. */
-function readTexts(key: string, text: string, unreadable: UnreadablePiece[]): string[] {
+// A chunk of full entries, each escaped once more inside the chunk's array.
+const MAX_CHUNK_TEXT = 2 * HISTORY_CHUNK * MAX_GAME_TEXT;
+
+/**
+ * The texts of a stored JSON array; anything else goes to `unreadable`, keyed by where it was: a
+ * text longer than `maxLength` unparsed, an entry longer than any game unread.
+ */
+function readTexts(
+  key: string,
+  text: string,
+  unreadable: UnreadablePiece[],
+  maxLength = Number.POSITIVE_INFINITY,
+): string[] {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = text.length > maxLength ? undefined : JSON.parse(text);
   } catch {
     parsed = undefined;
   }
@@ -124,7 +143,8 @@ function readTexts(key: string, text: string, unreadable: UnreadablePiece[]): st
   }
   const texts: string[] = [];
   for (const entry of parsed) {
-    if (typeof entry === 'string') texts.push(entry);
+    if (typeof entry === 'string' && entry.length <= MAX_GAME_TEXT) texts.push(entry);
+    else if (typeof entry === 'string') unreadable.push({ key, text: entry });
     else unreadable.push({ key, text: JSON.stringify(entry) ?? String(entry) });
   }
   return texts;

@@ -47,6 +47,22 @@ function fits(kind: Kind, stored: unknown): boolean {
 }
 
 /**
+ * What a stored value may hold beyond its kind: the numbers its board can show and its rules
+ * allow, the length of a text its board can show. A stored value outside them is unreadable.
+ */
+export interface ValueBounds {
+  readonly min?: number;
+  readonly max?: number;
+  readonly maxLength?: number;
+}
+
+function within({ min, max, maxLength }: ValueBounds, stored: unknown): boolean {
+  if (typeof stored === 'number') return !(stored < (min ?? -Infinity) || stored > (max ?? Infinity));
+  if (typeof stored === 'string') return maxLength === undefined || stored.length <= maxLength;
+  return true;
+}
+
+/**
  * A shared, mutable holder of one value; rules, settings and screens refer to the same object.
  * The value is a signal: a view that read it while drawing is drawn again when it changes, and
  * only then.
@@ -57,7 +73,10 @@ export class PrimitiveWrapper<T = unknown> implements ValueHolder {
   // The kind a stored value must have: that of the value the holder was made with.
   private readonly kind: Kind;
 
-  constructor(value: T) {
+  constructor(
+    value: T,
+    readonly bounds: ValueBounds = {},
+  ) {
     this.cell = signal(value);
     this.kind = kindOf(value);
   }
@@ -87,6 +106,7 @@ export class PrimitiveWrapper<T = unknown> implements ValueHolder {
     if (!isJsonMap(map)) throw new TypeError('a value is stored as an object');
     const { value, _id: id = null } = map;
     if (!fits(this.kind, value)) throw new TypeError(`unreadable stored value ${String(value)}`);
+    if (!within(this.bounds, value)) throw new RangeError('stored value out of range');
     if (id !== null && typeof id !== 'string') throw new TypeError('an identifier is stored as text');
     this.value = value as T;
     this._id = id;

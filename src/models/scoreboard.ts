@@ -10,7 +10,7 @@ import { Listeners } from './listeners';
 import type { DisplayContext } from './display_context';
 import { GameKeeper } from './game_keeper';
 import { inertPorts, type ScoreboardPorts } from './ports';
-import { PrimitiveWrapper, type ValueHolder } from './primitiveWrapper';
+import { PrimitiveWrapper, type ValueBounds, type ValueHolder } from './primitiveWrapper';
 import { Act, Event, Rule, ruleKey, type RuleOptions } from './rule';
 import type { Settings } from './setting';
 import { parseState, restoreState } from './stored_state';
@@ -99,9 +99,9 @@ export abstract class Scoreboard {
     return this.values.get(key) as T;
   }
 
-  /** Defines a plain value under `key`. */
-  protected definePlain<T>(key: string, value: T): PrimitiveWrapper<T> {
-    return this.define(key, new PrimitiveWrapper<T>(value));
+  /** Defines a plain value under `key`, holding what `bounds` allow once read from the store. */
+  protected definePlain<T>(key: string, value: T, bounds?: ValueBounds): PrimitiveWrapper<T> {
+    return this.define(key, new PrimitiveWrapper<T>(value, bounds));
   }
 
   /** Defines a green two-digit countdown whose end raises END_CHRONO under its own key. */
@@ -339,14 +339,20 @@ export abstract class Scoreboard {
     }
   }
 
+  /** The text is held to the length its value may store, so that it reads back after a restart. */
   private editText(target: ValueHolder): void {
-    this.context.dialogs.editText(String(target.value ?? ''), (text) => {
-      batch(() => {
-        target.value = text;
-        this.updateUi();
-      });
-      void this.savePrefs();
-    });
+    const maxLength = target instanceof PrimitiveWrapper ? target.bounds.maxLength : undefined;
+    this.context.dialogs.editText(
+      String(target.value ?? ''),
+      (text) => {
+        batch(() => {
+          target.value = maxLength === undefined ? text : text.slice(0, maxLength);
+          this.updateUi();
+        });
+        void this.savePrefs();
+      },
+      maxLength,
+    );
   }
 
   /** A picked time, and what the sport's follow-up makes of it, are stored at once. */

@@ -4,6 +4,12 @@ import { isJsonMap, type ValueHolder } from './primitiveWrapper';
 // history: each value takes its member only when the holder can read it (its kind, a finite
 // number); anything else leaves the value as it was.
 
+/**
+ * Longer than any game a board holds (a few kilobytes): such a text is damage, and is kept aside
+ * without being parsed, so that it cannot delay the first board.
+ */
+export const MAX_GAME_TEXT = 64 * 1024;
+
 /** An encoded game state as an object of member texts; throws when the text is not one. */
 export function parseState(text: string): Record<string, unknown> {
   const parsed: unknown = JSON.parse(text);

@@ -3,8 +3,10 @@ import { loadPickers, loadTextEditor } from './later';
 
 /** The dialogs the game model opens, drawn by the app's own widgets. */
 export const appDialogs: DialogService = {
-  editText(initial, onConfirm) {
-    void loadTextEditor().then(({ showTextEditor }) => showTextEditor({ initial, okLabel: 'Ok', onConfirm }));
+  editText(initial, onConfirm, maxLength) {
+    void loadTextEditor().then(({ showTextEditor }) =>
+      showTextEditor({ initial, okLabel: 'Ok', maxLength, onConfirm }),
+    );
   },
   pickNumber({ min, max, initValue, onConfirm }) {
     void loadPickers().then(({ showPickerNumber }) =>

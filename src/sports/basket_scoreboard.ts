@@ -2,11 +2,12 @@ import { Buzzer, BuzzerType } from '../models/buzzer';
 import { Chrono, ChronoType, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
 import { S } from '../generated/i18n';
 import type { ScoreboardPorts } from '../models/ports';
-import type { ValueHolder } from '../models/primitiveWrapper';
+import type { ValueBounds, ValueHolder } from '../models/primitiveWrapper';
 import { Act, ConditionOperators, Event, Pair } from '../models/rule';
 import { addNextPeriodRules, type Condition, constant, rulesFor, when, whileOn } from '../models/rule_kit';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
 import { Settings } from '../models/setting';
+import { count, setting, teamName } from '../models/value_bounds';
 
 const { CLICK, LONG_CLICK, END_CHRONO } = Event;
 const {
@@ -24,6 +25,8 @@ const {
 
 /** The board has three digits per score. */
 export const MAX_SCORE = 999;
+const MAX_TIMEOUTS = 4;
+const MAX_PERIOD = 99;
 const REGULAR_TIME_MINUTES = 10;
 
 type Side = 'A' | 'B';
@@ -42,34 +45,35 @@ export class BasketScoreboard extends Scoreboard {
 
   protected defineValues(): void {
     const texts = S.of(this.context);
-    const plain = <T>(key: string, value: T) => this.definePlain(key, value);
+    const plain = <T>(key: string, value: T, bounds?: ValueBounds) => this.definePlain(key, value, bounds);
     const clock = (key: string, chronoType: ChronoType, duration: number) =>
       this.defineCountdown(key, chronoType, duration);
 
-    plain('scoreA', 0);
-    plain('scoreB', 0);
-    plain('teamA', texts.NomeSquadraA);
-    plain('teamB', texts.NomeSquadraB);
-    plain('period', 1);
-    plain('timeoutA', 0);
-    plain('timeoutB', 0);
-    plain('foulsA', 0);
-    plain('foulsB', 0);
+    plain('scoreA', 0, count(MAX_SCORE));
+    plain('scoreB', 0, count(MAX_SCORE));
+    plain('teamA', texts.NomeSquadraA, teamName);
+    plain('teamB', texts.NomeSquadraB, teamName);
+    plain('period', 1, count(MAX_PERIOD, 1));
+    plain('timeoutA', 0, count(MAX_TIMEOUTS));
+    plain('timeoutB', 0, count(MAX_TIMEOUTS));
+    // Fouls count up to the bonus, a setting of two digits.
+    plain('foulsA', 0, setting);
+    plain('foulsB', 0, setting);
     this.define('buzzerChrono', new Buzzer(BuzzerType.BUZZER_LONG));
     this.define('buzzerPossession', new Buzzer(BuzzerType.WHISTLE_LONG));
     // The first quarter lasts as long as "Minutes per Period" says; a stored game keeps its own.
     clock('chrono', ChronoType.MMdotSS, REGULAR_TIME_MINUTES * MICROS_PER_MINUTE);
     clock('chronoPossession', ChronoType.dotSS, 24 * MICROS_PER_SECOND);
-    plain('regularTimeMinutes', REGULAR_TIME_MINUTES);
-    plain('numberOfPeriods', 4);
-    plain('overTimeMinutes', 5);
+    plain('regularTimeMinutes', REGULAR_TIME_MINUTES, setting);
+    plain('numberOfPeriods', 4, setting);
+    plain('overTimeMinutes', 5, setting);
     plain('foulsSwitch', true);
-    plain('foulsBonus', 5);
+    plain('foulsBonus', 5, setting);
     plain('timeoutSwitch', true);
     plain('possessionSwitch', true);
-    plain('secondsPerPossession', 24);
-    plain('secondsPerPossessionSecondary', 14);
-    plain('secondsPerPossessionToReset', 24);
+    plain('secondsPerPossession', 24, setting);
+    plain('secondsPerPossessionSecondary', 14, setting);
+    plain('secondsPerPossessionToReset', 24, setting);
     plain('end_time_sound_switch', true);
     plain('possession_sound_switch', true);
   }
@@ -119,13 +123,19 @@ export class BasketScoreboard extends Scoreboard {
     for (const side of SIDES) {
       const timeouts = v(`timeout${side}`);
       const timeout = on(`timeout${side}`, CLICK);
-      timeout(Act.ADD_SCORE, timeouts, { value: 1, ...when([MAX_EQUAL_VALUE, constant(3)]) });
+      timeout(Act.ADD_SCORE, timeouts, {
+        value: 1,
+        ...when([MAX_EQUAL_VALUE, constant(MAX_TIMEOUTS - 1)]),
+      });
       timeout(Act.STOP_CHRONO, chrono);
       timeout(Act.STOP_CHRONO, possession);
       on(`timeout${side}`, LONG_CLICK)(Act.SET_SCORE, timeouts, { value: 0 });
     }
 
-    on('period', CLICK)(Act.ADD_SCORE, period, { value: 1 });
+    on('period', CLICK)(Act.ADD_SCORE, period, {
+      value: 1,
+      ...when([LESS_OR_EQUAL, new Pair(period, constant(MAX_PERIOD - 1))]),
+    });
     on('period', LONG_CLICK)(Act.SET_SCORE, period, { value: 1 });
 
     for (const side of SIDES) {

@@ -6,6 +6,7 @@ import { Act, ConditionOperators, Event } from '../models/rule';
 import { rulesFor, when, whileOn } from '../models/rule_kit';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
 import { Settings } from '../models/setting';
+import { setting } from '../models/value_bounds';
 
 const { TAP_DOWN, TAP_UP, TAP_CANCEL, END_CHRONO } = Event;
 
@@ -27,8 +28,8 @@ export class TwentyFourSecondsScoreboard extends Scoreboard {
   protected defineValues(): void {
     this.define('buzzer', new Buzzer(BuzzerType.BUZZER_SHORT));
     this.defineCountdown('chrono', ChronoType.SSd, 24 * MICROS_PER_SECOND);
-    this.definePlain('chronoPrimary', 24);
-    this.definePlain('chronoSecondary', 14);
+    this.definePlain('chronoPrimary', 24, setting);
+    this.definePlain('chronoSecondary', 14, setting);
     this.definePlain('vibration', true);
     this.definePlain('expert', false);
   }

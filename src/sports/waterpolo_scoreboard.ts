@@ -2,10 +2,12 @@ import { Buzzer, BuzzerType } from '../models/buzzer';
 import { Chrono, ChronoType, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../models/chrono';
 import { S } from '../generated/i18n';
 import type { ScoreboardPorts } from '../models/ports';
+import type { ValueBounds } from '../models/primitiveWrapper';
 import { Act, ConditionOperators, Event, Pair } from '../models/rule';
 import { addNextPeriodRules, constant, rulesFor, when, whileOn } from '../models/rule_kit';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
 import { Settings } from '../models/setting';
+import { count, setting, teamName } from '../models/value_bounds';
 
 const { CLICK, LONG_CLICK, END_CHRONO } = Event;
 const {
@@ -21,6 +23,11 @@ const {
   LESS,
 } = ConditionOperators;
 
+/** What the board shows: two digits a score, four timeout lamps a side. */
+const MAX_SCORE = 99;
+const MAX_TIMEOUTS = 4;
+const MAX_PERIOD = 99;
+
 /**
  * Water polo: game clock, shot clock and exclusion clock, goals, timeouts and periods.
  * Every touch is answered by the rules below; the class holds no state outside `values`,
@@ -33,17 +40,17 @@ export class WaterpoloScoreboard extends Scoreboard {
 
   protected defineValues(): void {
     const texts = S.of(this.context);
-    const plain = <T>(key: string, value: T) => this.definePlain(key, value);
+    const plain = <T>(key: string, value: T, bounds?: ValueBounds) => this.definePlain(key, value, bounds);
     const clock = (key: string, chronoType: ChronoType, duration: number) =>
       this.defineCountdown(key, chronoType, duration);
 
-    plain('scoreA', 0);
-    plain('scoreB', 0);
-    plain('teamA', texts.NomeSquadraA);
-    plain('teamB', texts.NomeSquadraB);
-    plain('period', 1);
-    plain('timeoutA', 0);
-    plain('timeoutB', 0);
+    plain('scoreA', 0, count(MAX_SCORE));
+    plain('scoreB', 0, count(MAX_SCORE));
+    plain('teamA', texts.NomeSquadraA, teamName);
+    plain('teamB', texts.NomeSquadraB, teamName);
+    plain('period', 1, count(MAX_PERIOD, 1));
+    plain('timeoutA', 0, count(MAX_TIMEOUTS));
+    plain('timeoutB', 0, count(MAX_TIMEOUTS));
     this.define('buzzerChrono', new Buzzer(BuzzerType.BUZZER_LONG));
     this.define('buzzerPossession', new Buzzer(BuzzerType.WHISTLE_LONG));
     this.define('buzzerExpulsion', new Buzzer(BuzzerType.WHISTLE_SHORT));
@@ -52,14 +59,14 @@ export class WaterpoloScoreboard extends Scoreboard {
     // Like a new game, a fresh one has no exclusion running: its clock starts finished.
     const exclusion = clock('chronoExclusion', ChronoType.dotSS, 20 * MICROS_PER_SECOND);
     if (exclusion.isNotYetStarted()) exclusion._stopwatch.elapsed = exclusion.duration;
-    plain('regularTimeMinutes', 8);
-    plain('numberOfPeriods', 4);
-    plain('overTimeMinutes', 5);
+    plain('regularTimeMinutes', 8, setting);
+    plain('numberOfPeriods', 4, setting);
+    plain('overTimeMinutes', 5, setting);
     plain('effectiveTimeSwitch', true);
     plain('possessionSwitch', true);
-    plain('secondsPerPossession', 30);
-    plain('secondsPerPossessionSecondary', 20);
-    plain('secondsPerPossessionToReset', 30);
+    plain('secondsPerPossession', 30, setting);
+    plain('secondsPerPossessionSecondary', 20, setting);
+    plain('secondsPerPossessionToReset', 30, setting);
     plain('expulsionSwitch', true);
     plain('timeoutSwitch', true);
     plain('end_time_sound_switch', true);
@@ -82,7 +89,7 @@ export class WaterpoloScoreboard extends Scoreboard {
     for (const side of ['A', 'B']) {
       const score = v(`score${side}`);
       const goal = on(`score${side}`, CLICK);
-      goal(Act.ADD_SCORE, score, { value: 1, ...when([LESS, new Pair(score, constant(99))]) });
+      goal(Act.ADD_SCORE, score, { value: 1, ...when([LESS, new Pair(score, constant(MAX_SCORE))]) });
       goal(Act.STOP_CHRONO, chrono, whileOn(effectiveTime));
       goal(Act.STOP_CHRONO, possession, whileOn(effectiveTime));
       goal(Act.STOP_CHRONO, exclusion, whileOn(effectiveTime));
@@ -92,12 +99,15 @@ export class WaterpoloScoreboard extends Scoreboard {
       const timeouts = v(`timeout${side}`);
       on(`timeout${side}`, CLICK)(Act.ADD_SCORE, timeouts, {
         value: 1,
-        ...when([MAX_EQUAL_VALUE, constant(3)]),
+        ...when([MAX_EQUAL_VALUE, constant(MAX_TIMEOUTS - 1)]),
       });
       on(`timeout${side}`, LONG_CLICK)(Act.SET_SCORE, timeouts, { value: 0 });
     }
 
-    on('period', CLICK)(Act.ADD_SCORE, period, { value: 1 });
+    on('period', CLICK)(Act.ADD_SCORE, period, {
+      value: 1,
+      ...when([LESS, new Pair(period, constant(MAX_PERIOD))]),
+    });
     on('period', LONG_CLICK)(Act.SET_SCORE, period, { value: 1 });
 
     for (const side of ['A', 'B']) {

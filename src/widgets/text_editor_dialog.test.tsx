@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../generated/i18n';
 import { showTextEditor } from './text_editor_dialog';
 
 const field = () => screen.getByTestId('edit-text') as HTMLInputElement;
@@ -30,6 +31,37 @@ describe('showTextEditor', () => {
     expect([...dialog.querySelectorAll('button')].map((b) => [b.dataset.testid, b.textContent])).toEqual([
       ['dialog-ok', 'Ok'],
     ]);
+  });
+
+  describe('with a length limit', () => {
+    const limit = () => screen.queryByTestId('edit-text-limit');
+
+    it.each([
+      ['below the limit', 'Pro Recco', '9/12', false],
+      ['at the limit', 'Pro Recco 19', '12/12', true],
+    ])('%s shows the count, and the note only when reached', (_, typed, count, noted) => {
+      showTextEditor({ initial: '', maxLength: 12, onConfirm: () => {} });
+      expect(field().maxLength).toBe(12);
+      expect(limit()?.textContent).toBe('0/12');
+      fireEvent.input(field(), { target: { value: typed } });
+      expect(limit()?.textContent).toBe(noted ? `${S.of().edit_text_limit_reached}${count}` : count);
+      expect(limit()?.classList.contains('reached')).toBe(noted);
+      expect(field().getAttribute('aria-describedby')).toBe(limit()?.id);
+    });
+
+    it('confirms no more than the limit, whatever the field was given', () => {
+      const onConfirm = vi.fn();
+      showTextEditor({ initial: '', maxLength: 4, onConfirm });
+      field().value = 'Barceloneta';
+      fireEvent.click(screen.getByTestId('dialog-ok'));
+      expect(onConfirm.mock.calls).toEqual([['Barc']]);
+    });
+
+    it('is not shown when the text has no limit', () => {
+      open();
+      expect(limit()).toBeNull();
+      expect(field().hasAttribute('maxlength')).toBe(false);
+    });
   });
 
   it('uses the given label for its button', () => {

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { S } from '../generated/i18n';
 import { Dialog, DialogButton } from './dialog';
 import { openModal } from './modal_host';
 import './text_editor_dialog.css';
@@ -8,13 +9,28 @@ export interface TextEditorOptions {
   okLabel?: string;
   /** The field's accessible name, since the dialog shows no title. */
   label?: string;
+  /** The most characters the field takes; a counter shows how many are left. */
+  maxLength?: number;
   onConfirm: (text: string) => void;
 }
 
 /** Opens a one-field editor; returns the function that closes it. */
-export function showTextEditor({ initial, okLabel = 'Ok', label, onConfirm }: TextEditorOptions): () => void {
+export function showTextEditor({
+  initial,
+  okLabel = 'Ok',
+  label,
+  maxLength,
+  onConfirm,
+}: TextEditorOptions): () => void {
   return openModal((close) => (
-    <TextEditor initial={initial} okLabel={okLabel} label={label} onConfirm={onConfirm} close={close} />
+    <TextEditor
+      initial={initial}
+      okLabel={okLabel}
+      label={label}
+      maxLength={maxLength}
+      onConfirm={onConfirm}
+      close={close}
+    />
   ));
 }
 
@@ -22,16 +38,22 @@ function TextEditor({
   initial,
   okLabel,
   label,
+  maxLength,
   onConfirm,
   close,
-}: Required<Omit<TextEditorOptions, 'label'>> & { label?: string; close: () => void }) {
+}: Required<Omit<TextEditorOptions, 'label' | 'maxLength'>> & {
+  label?: string;
+  maxLength?: number;
+  close: () => void;
+}) {
   const field = useRef<HTMLInputElement>(null);
   const done = useRef(false);
+  const [length, setLength] = useState(initial.length);
 
   const confirm = () => {
     if (done.current) return;
     done.current = true;
-    const text = field.current?.value ?? initial;
+    const text = (field.current?.value ?? initial).slice(0, maxLength);
     close();
     onConfirm(text);
   };
@@ -79,13 +101,34 @@ function TextEditor({
           enterkeyhint="done"
           autocomplete="off"
           spellcheck={false}
+          maxLength={maxLength}
+          aria-describedby={maxLength === undefined ? undefined : 'text-editor-limit'}
+          onInput={(e) => setLength(e.currentTarget.value.length)}
           onKeyDown={(e) => {
             if (e.key !== 'Enter' || e.isComposing) return;
             e.preventDefault();
             confirm();
           }}
         />
+        {maxLength !== undefined && <LengthLimit length={length} maxLength={maxLength} />}
       </form>
     </Dialog>
+  );
+}
+
+/** How many characters are used of the most a field takes; at the limit, a note says why no more go in. */
+function LengthLimit({ length, maxLength }: { length: number; maxLength: number }) {
+  const reached = length >= maxLength;
+  return (
+    <p
+      id="text-editor-limit"
+      class={`text-editor-limit${reached ? ' reached' : ''}`}
+      data-testid="edit-text-limit"
+    >
+      {reached && <span class="text-editor-limit-note">{S.of().edit_text_limit_reached}</span>}
+      <span class="text-editor-count">
+        {Math.min(length, maxLength)}/{maxLength}
+      </span>
+    </p>
   );
 }

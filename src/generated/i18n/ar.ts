@@ -48,6 +48,7 @@ export const ar: Texts = {
   label_siren: 'صفارة الإنذار',
   label_undo: 'تراجع',
   label_whistle: 'صافرة',
+  edit_text_limit_reached: 'لا يمكن أن يكون الاسم أطول من ذلك.',
   NomeSquadraA: 'الصفحة الرئيسية',
   NomeSquadraB: 'زائر',
   OverTime: 'الوقت الإضافي',

@@ -49,6 +49,7 @@ export const ca: Texts = {
   label_siren: 'Sirena',
   label_undo: 'Desfés',
   label_whistle: 'Xiulet',
+  edit_text_limit_reached: 'Un nom no pot ser més llarg.',
   NomeSquadraA: 'Local',
   NomeSquadraB: 'Visitant',
   OverTime: 'Pròrroga',

@@ -49,6 +49,7 @@ export const cs: Texts = {
   label_siren: 'Siréna',
   label_undo: 'Vrátit zpět',
   label_whistle: 'Píšťalka',
+  edit_text_limit_reached: 'Název nemůže být delší.',
   NomeSquadraA: 'Domácí',
   NomeSquadraB: 'Hosté',
   OverTime: 'Prodloužení',

@@ -50,6 +50,7 @@ export const de: Texts = {
   label_siren: 'Sirene',
   label_undo: 'Rückgängig',
   label_whistle: 'Pfeife',
+  edit_text_limit_reached: 'Länger kann ein Name nicht sein.',
   NomeSquadraA: 'Heim',
   NomeSquadraB: 'Gast',
   OverTime: 'Verlängerung',

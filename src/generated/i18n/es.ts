@@ -51,6 +51,7 @@ export const es: Texts = {
   label_siren: 'Sirena',
   label_undo: 'Deshacer',
   label_whistle: 'Silbato',
+  edit_text_limit_reached: 'Un nombre no puede ser más largo.',
   NomeSquadraA: 'Local',
   NomeSquadraB: 'Visitante',
   OverTime: 'Prórroga',

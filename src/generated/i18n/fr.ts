@@ -51,6 +51,7 @@ export const fr: Texts = {
   label_siren: 'Sirène',
   label_undo: 'Annuler la dernière action',
   label_whistle: 'Sifflet',
+  edit_text_limit_reached: 'Un nom ne peut pas être plus long.',
   NomeSquadraA: 'Locaux',
   NomeSquadraB: 'Visiteurs',
   OverTime: 'Prolongation',

@@ -50,6 +50,7 @@ export const hu: Texts = {
   label_siren: 'Sziréna',
   label_undo: 'Visszavonás',
   label_whistle: 'Síp',
+  edit_text_limit_reached: 'A név nem lehet ennél hosszabb.',
   NomeSquadraA: 'Otthon',
   NomeSquadraB: 'Vendég',
   OverTime: 'Hosszabbítás',

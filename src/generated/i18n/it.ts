@@ -50,6 +50,7 @@ export const it: Texts = {
   label_siren: 'Sirena',
   label_undo: 'Annulla ultima azione',
   label_whistle: 'Fischietto',
+  edit_text_limit_reached: 'Un nome non può essere più lungo.',
   NomeSquadraA: 'Locali',
   NomeSquadraB: 'Ospiti',
   OverTime: 'Supplementare',

@@ -50,6 +50,7 @@ export const nl: Texts = {
   label_siren: 'Sirene',
   label_undo: 'Ongedaan maken',
   label_whistle: 'Fluitje',
+  edit_text_limit_reached: 'Een naam kan niet langer zijn.',
   NomeSquadraA: 'Thuis',
   NomeSquadraB: 'Gasten',
   OverTime: 'Verlenging',

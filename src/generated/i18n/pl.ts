@@ -50,6 +50,7 @@ export const pl: Texts = {
   label_siren: 'Syrena',
   label_undo: 'Cofnij',
   label_whistle: 'Gwizdek',
+  edit_text_limit_reached: 'Nazwa nie może być dłuższa.',
   NomeSquadraA: 'Gospodarze',
   NomeSquadraB: 'Goście',
   OverTime: 'Dogrywka',

@@ -50,6 +50,7 @@ export const pt: Texts = {
   label_siren: 'Sirene',
   label_undo: 'Desfazer',
   label_whistle: 'Apito',
+  edit_text_limit_reached: 'Um nome não pode ser mais longo.',
   NomeSquadraA: 'Visitado',
   NomeSquadraB: 'Visitante',
   OverTime: 'Prorrogação',

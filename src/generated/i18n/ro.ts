@@ -50,6 +50,7 @@ export const ro: Texts = {
   label_siren: 'Sirenă',
   label_undo: 'Anulează ultima acțiune',
   label_whistle: 'Fluier',
+  edit_text_limit_reached: 'Un nume nu poate fi mai lung.',
   NomeSquadraA: 'Gazde',
   NomeSquadraB: 'Oaspeţi',
   OverTime: 'Prelungiri',

@@ -48,6 +48,7 @@ export const zh: Texts = {
   label_siren: '警笛',
   label_undo: '撤销',
   label_whistle: '哨子',
+  edit_text_limit_reached: '名称不能再长了。',
   NomeSquadraA: '主场',
   NomeSquadraB: '客场',
   OverTime: '加时',
