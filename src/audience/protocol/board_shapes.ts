@@ -31,7 +31,13 @@ const shapes: Readonly<Record<string, BoardShape>> = {
     clocks: ['chrono', 'chronoPossession', 'chronoExclusion'],
   },
   'Flavor.BASKET': {
-    values: { ...teamValues, foulsA: 'number', foulsB: 'number', foulsBonus: 'number', foulsSwitch: 'boolean' },
+    values: {
+      ...teamValues,
+      foulsA: 'number',
+      foulsB: 'number',
+      foulsBonus: 'number',
+      foulsSwitch: 'boolean',
+    },
     clocks: ['chrono', 'chronoPossession'],
   },
   'Flavor.TWENTYFOURSECONDS': { values: {}, clocks: ['chrono'] },

@@ -10,9 +10,17 @@ import './pairing.css';
 type Step = 'offer' | 'scan' | 'linking' | 'failed';
 
 /**
+ * How long the display waits for a link after reading the phone's answer. Only the network is
+ * left to do by then, and a link across one room opens within a few seconds; past this, the answer
+ * was forged or the phone cannot be reached, and a new code is offered.
+ */
+export const LINK_OPEN_MS = 15_000;
+
+/**
  * The display's half of pairing across devices: its code for the phone to scan, then the camera
  * for the phone's answer. Each offer's link joins the display's links at once, so the first
- * message waits in it for the channel to open. A new offer is made when one fails or ends unused.
+ * message waits in it for the channel to open. A new offer is made when one fails, ends unused,
+ * or does not open in time.
  */
 export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) => void }) {
   const texts = S.of();
@@ -20,6 +28,16 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
   const [step, setStep] = useState<Step>('offer');
   const [attempt, setAttempt] = useState(0);
   const [available, setAvailable] = useState(true);
+  const [timedOut, setTimedOut] = useState(false);
+
+  useEffect(() => {
+    if (step !== 'linking') return undefined;
+    const patience = setTimeout(() => {
+      setTimedOut(true);
+      setAttempt((n) => n + 1);
+    }, LINK_OPEN_MS);
+    return () => clearTimeout(patience);
+  }, [step]);
 
   useEffect(() => {
     let current: PendingOffer | null = null;
@@ -51,6 +69,7 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
   if (!available) return null;
   const onAnswer = (code: string) => {
     if (offer === null) return;
+    setTimedOut(false);
     setStep('linking');
     offer.accept(code).catch(() => setStep('failed'));
   };
@@ -59,6 +78,11 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
     <div class="display-pairing" data-testid="display-pairing">
       {step === 'offer' && offer && (
         <div class="pairing-code">
+          {timedOut && (
+            <p class="pairing-problem" role="alert" data-testid="pairing-timed-out">
+              {texts.display_link_timeout}
+            </p>
+          )}
           <QrCode text={offer.code} label={texts.display_pair_hint} testId="pairing-offer" />
           <p class="pairing-hint">{texts.display_pair_hint}</p>
           <button
