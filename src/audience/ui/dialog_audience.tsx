@@ -7,6 +7,7 @@ import { Icon } from '../../widgets/icon';
 import { openModal } from '../../widgets/modal_host';
 import { audienceLinks } from '../links/all_links';
 import type { AudienceLink, LinkContext, PairedByCodes } from '../links/link';
+import { awaitOpening } from '../protocol/link_patience';
 import type { PeerTransport } from '../protocol/transport';
 import { QrCode } from './qr_code';
 import { ScanStep } from './scan_step';
@@ -35,15 +36,15 @@ export function AudienceDialog({ context, onClose }: { context: LinkContext; onC
   useEffect(() => {
     if (answer === null) return undefined;
     const stop = answer.transport.onOpened(onClose);
-    const patience = setTimeout(() => {
+    const stopWaiting = awaitOpening(answer.transport, ANSWER_OPEN_MS, () => {
       setAnswer(null);
       setStep((step) =>
         step.kind === 'answer' ? { kind: 'scan', pairing: step.pairing, timedOut: true } : step,
       );
-    }, ANSWER_OPEN_MS);
+    });
     return () => {
       stop();
-      clearTimeout(patience);
+      stopWaiting();
       if (!answer.transport.isOpen) answer.transport.close();
     };
   }, [answer, onClose]);

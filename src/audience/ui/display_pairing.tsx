@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { S } from '../../generated/i18n';
 import type { PendingOffer } from '../../platform/webrtc_pairing';
 import { peerPairing } from '../links/other_device';
+import { awaitOpening } from '../protocol/link_patience';
 import type { PeerTransport } from '../protocol/transport';
 import { ScanStep } from './scan_step';
 import { QrCode } from './qr_code';
@@ -30,14 +31,11 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
   const [available, setAvailable] = useState(true);
   const [timedOut, setTimedOut] = useState(false);
 
+  // Closing the offer's link makes the next offer.
   useEffect(() => {
-    if (step !== 'linking') return undefined;
-    const patience = setTimeout(() => {
-      setTimedOut(true);
-      setAttempt((n) => n + 1);
-    }, LINK_OPEN_MS);
-    return () => clearTimeout(patience);
-  }, [step]);
+    if (step !== 'linking' || offer === null) return undefined;
+    return awaitOpening(offer.transport, LINK_OPEN_MS, () => setTimedOut(true));
+  }, [step, offer]);
 
   useEffect(() => {
     let current: PendingOffer | null = null;
