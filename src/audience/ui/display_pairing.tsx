@@ -34,7 +34,11 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
   // Closing the offer's link makes the next offer.
   useEffect(() => {
     if (step !== 'linking' || offer === null) return undefined;
-    return awaitOpening(offer.transport, LINK_OPEN_MS, () => setTimedOut(true));
+    return awaitOpening(offer.transport, LINK_OPEN_MS, () => {
+      setTimedOut(true);
+      setOffer(null);
+      setStep('offer');
+    });
   }, [step, offer]);
 
   useEffect(() => {
@@ -74,13 +78,13 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
 
   return (
     <div class="display-pairing" data-testid="display-pairing">
+      {timedOut && step === 'offer' && (
+        <p class="pairing-problem" role="alert" data-testid="pairing-timed-out">
+          {texts.display_link_timeout}
+        </p>
+      )}
       {step === 'offer' && offer && (
         <div class="pairing-code">
-          {timedOut && (
-            <p class="pairing-problem" role="alert" data-testid="pairing-timed-out">
-              {texts.display_link_timeout}
-            </p>
-          )}
           <QrCode text={offer.code} label={texts.display_pair_hint} testId="pairing-offer" />
           <p class="pairing-hint">{texts.display_pair_hint}</p>
           <button
