@@ -135,8 +135,10 @@ test.describe('a display fed a broken message', () => {
   test('a flood of messages is dropped, and the board follows again a second later', async ({ page }) => {
     const errors = failOnPageErrors(page);
     const display = await openDisplay(page);
-    const flood = Array.from({ length: 5000 }, (_, i) => snapshot(10 + i, 50));
+    const flood = Array.from({ length: 5000 }, (_, i) => snapshot(10 + i, i));
     await post(display, flood);
+    // Sixty a second are read, the first board among them: the flood's 59th is the last one drawn.
+    await expect(score(display)).toHaveAttribute('aria-label', '58');
     await display.clock.runFor(1000);
     await post(display, [snapshot(9000, 4)]);
     await expect(score(display)).toHaveAttribute('aria-label', '04');
