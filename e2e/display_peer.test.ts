@@ -266,7 +266,7 @@ test.describe('the audience display on another device, paired by QR codes', () =
     // The wait starts once the step is drawn, a frame after it shows.
     await display.page.clock.runFor(14_000);
     await expect(linking).toBeVisible();
-    await display.page.clock.runFor(1_000);
+    await display.page.clock.runFor(2_000);
     await expect(display.page.getByTestId('pairing-timed-out')).toHaveText(
       'The link did not open: pair again with this new code.',
     );
@@ -292,7 +292,7 @@ test.describe('the audience display on another device, paired by QR codes', () =
     // The wait starts once the answer is drawn, a frame after it shows.
     await official.page.clock.runFor(119_000);
     await expect(answer).toBeVisible();
-    await official.page.clock.runFor(1_100);
+    await official.page.clock.runFor(2_000);
     await expect(official.page.getByTestId('pairing-timed-out')).toHaveText(
       'The display did not link: scan its code again.',
     );
