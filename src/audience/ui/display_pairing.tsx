@@ -78,23 +78,27 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
 
   return (
     <div class="display-pairing" data-testid="display-pairing">
-      {timedOut && step === 'offer' && (
-        <p class="pairing-problem" role="alert" data-testid="pairing-timed-out">
-          {texts.display_link_timeout}
-        </p>
-      )}
-      {step === 'offer' && offer && (
+      {step === 'offer' && (offer || timedOut) && (
         <div class="pairing-code">
-          <QrCode text={offer.code} label={texts.display_pair_hint} testId="pairing-offer" />
-          <p class="pairing-hint">{texts.display_pair_hint}</p>
-          <button
-            type="button"
-            class="pairing-button"
-            data-testid="display-scan-answer"
-            onClick={() => setStep('scan')}
-          >
-            {texts.display_scan_answer}
-          </button>
+          {timedOut && (
+            <p class="pairing-problem" role="alert" data-testid="pairing-timed-out">
+              {texts.display_link_timeout}
+            </p>
+          )}
+          {offer && (
+            <>
+              <QrCode text={offer.code} label={texts.display_pair_hint} testId="pairing-offer" />
+              <p class="pairing-hint">{texts.display_pair_hint}</p>
+              <button
+                type="button"
+                class="pairing-button"
+                data-testid="display-scan-answer"
+                onClick={() => setStep('scan')}
+              >
+                {texts.display_scan_answer}
+              </button>
+            </>
+          )}
         </div>
       )}
       {step === 'scan' && <ScanStep hint={texts.display_show_answer} wanted="answer" onCode={onAnswer} />}
