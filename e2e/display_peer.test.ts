@@ -243,4 +243,60 @@ test.describe('the audience display on another device, paired by QR codes', () =
     await expectMirrored(display.page, 'scoreB', '01');
     await expect(display.page.getByTestId('display-link-lost')).toHaveCount(0);
   });
+
+  test('a display that read the answer of a phone gone since says so in 15 s and offers a new code', async () => {
+    const official = await phone('/waterpolo.html');
+    const display = await laptop('/display-waterpolo.html');
+    const offer = display.page.getByTestId('pairing-offer');
+    await runUntil(display.page, () => offer.isVisible());
+    const firstCode = await offer.getAttribute('data-code');
+    await holdUp(offer, official);
+    await official.page.getByTestId('menu').tap();
+    await official.page.getByTestId('drawer_display').tap();
+    await official.page.getByTestId('display-other-device').tap();
+    const answer = official.page.getByTestId('pairing-answer');
+    await runUntil(official.page, () => answer.isVisible());
+    await holdUp(answer, display);
+    // The phone is gone before the display reads its answer: nothing will ever answer the link.
+    await official.browser.close();
+    await display.page.getByTestId('display-scan-answer').click();
+    const linking = display.page.getByTestId('pairing-linking');
+    await runUntil(display.page, () => linking.isVisible());
+
+    // The wait starts once the step is drawn, a frame after it shows.
+    await display.page.clock.runFor(14_000);
+    await expect(linking).toBeVisible();
+    await display.page.clock.runFor(2_000);
+    await expect(display.page.getByTestId('pairing-timed-out')).toHaveText(
+      'The link did not open: pair again with this new code.',
+    );
+    await runUntil(
+      display.page,
+      async () => (await offer.count()) > 0 && (await offer.getAttribute('data-code')) !== firstCode,
+    );
+    await expect(offer).toBeVisible();
+  });
+
+  test('a phone whose answer no display reads says so after two minutes and looks for the code again', async () => {
+    const official = await phone('/basket.html');
+    const display = await laptop('/display-basket.html');
+    const offer = display.page.getByTestId('pairing-offer');
+    await runUntil(display.page, () => offer.isVisible());
+    await holdUp(offer, official);
+    await official.page.getByTestId('menu').tap();
+    await official.page.getByTestId('drawer_display').tap();
+    await official.page.getByTestId('display-other-device').tap();
+    const answer = official.page.getByTestId('pairing-answer');
+    await runUntil(official.page, () => answer.isVisible());
+
+    // The wait starts once the answer is drawn, a frame after it shows.
+    await official.page.clock.runFor(119_000);
+    await expect(answer).toBeVisible();
+    await official.page.clock.runFor(2_000);
+    await expect(official.page.getByTestId('pairing-timed-out')).toHaveText(
+      'The display did not link: scan its code again.',
+    );
+    await expect(answer).toHaveCount(0);
+    await expect(official.page.getByTestId('pairing-camera')).toBeVisible();
+  });
 });

@@ -4,8 +4,8 @@ import { BuzzerType } from '../models/buzzer';
 import { dataChannelLink } from '../platform/fake_data_channel';
 import { FakeBoard, LaterTasks } from './fake_board';
 import { publishBoard } from './protocol/publish_board';
-import { decodeMessage } from './protocol/snapshot';
-import { LINK_LOST_MS, type LinkState } from './protocol/snapshot_receiver';
+import { decodeMessage, encodeMessage } from './protocol/snapshot';
+import { LINK_LOST_MS, MAX_MESSAGES_PER_SECOND, type LinkState } from './protocol/snapshot_receiver';
 import { DisplayReceiver, HELLO_MS, type Timing } from './receiver';
 
 const FLAVOR = 'Flavor.BASKET';
@@ -85,6 +85,16 @@ describe('with the controller there', () => {
     vi.advanceTimersByTime(LINK_LOST_MS);
     expect(states).toEqual(['linked', 'lost']);
     expect(score()).toBe(2);
+  });
+
+  it('catches up after a flood that dropped a snapshot, by asking again the next second', () => {
+    const intruder = encodeMessage({ kind: 'alive', session: 1, seq: 1, flavor: 'Flavor.WATERPOLO' });
+    for (let i = 0; i < 5 * MAX_MESSAGES_PER_SECOND; i++) controller.publish(intruder);
+    board.score(9);
+    later.run();
+    expect(score()).toBe(2);
+    vi.advanceTimersByTime(2 * HELLO_MS);
+    expect([score(), receiver.linkState]).toEqual([9, 'linked']);
   });
 
   it('stops asking and closes its links when stopped', () => {

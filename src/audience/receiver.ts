@@ -1,4 +1,5 @@
 import type { BuzzerType } from '../models/buzzer';
+import type { BoardShape } from './protocol/board_shapes';
 import { ClockSync } from './protocol/clock_offset';
 import { MirroredBoard } from './protocol/mirrored_board';
 import { encodeMessage, type Snapshot } from './protocol/snapshot';
@@ -19,6 +20,8 @@ export interface Timing {
 
 export interface ReceiverOptions {
   readonly flavor: string;
+  /** What the flavor's board reads; without it any well-formed snapshot is drawn. */
+  readonly shape?: BoardShape;
   /** Names this display in its time checks, apart from the other displays of the same controller. */
   readonly id: string;
   /** This device's clock, microseconds since the epoch. */
@@ -77,6 +80,7 @@ export class DisplayReceiver implements LinkTarget {
   start(): void {
     const receiver = new SnapshotReceiver({
       flavor: this.options.flavor,
+      shape: this.options.shape,
       onSnapshot: (snapshot) => {
         this.show(snapshot);
         this.options.onSounds(snapshot.sounds);
@@ -92,7 +96,10 @@ export class DisplayReceiver implements LinkTarget {
     this.receiver = receiver;
     const unsubscribe = this.links.subscribe((text) => receiver.receive(text));
     this.sayHello();
-    const asking = setInterval(() => receiver.linkState !== 'linked' && this.sayHello(), HELLO_MS);
+    // A snapshot lost in a flood is asked for again once the flood is over.
+    const asking = setInterval(() => {
+      if (receiver.cap.takeDropped() > 0 || receiver.linkState !== 'linked') this.sayHello();
+    }, HELLO_MS);
     const resync = setInterval(() => receiver.linkState === 'linked' && this.sync.start(), RESYNC_MS);
     this.stopListening = () => {
       clearInterval(asking);

@@ -21,6 +21,8 @@ export class S {
   readonly display_pairing_failed: string = 'Pairing failed: try again.';
   readonly display_linking: string = 'Linking…';
   readonly display_try_again: string = 'Try again';
+  readonly display_link_timeout: string = 'The link did not open: pair again with this new code.';
+  readonly display_answer_timeout: string = 'The display did not link: scan its code again.';
   readonly display_sound: string = 'Siren on this display';
   readonly drawer_about: string = 'About';
   readonly drawer_display: string = 'Audience display';

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { BuzzerType } from '../../models/buzzer';
 import { ChronoType, DigitColor, Direction } from '../../models/chrono';
-import { decodeMessage, encodeMessage, type ClockSnapshot, type Message, type Snapshot } from './snapshot';
+import {
+  decodeMessage,
+  encodeMessage,
+  MAX_SOUNDS_PER_SNAPSHOT,
+  type ClockSnapshot,
+  type Message,
+  type Snapshot,
+} from './snapshot';
 
 const gameClock: ClockSnapshot = {
   running: true,
@@ -86,6 +93,19 @@ describe('encoding and decoding', () => {
     expect(decoded.ok && decoded.message.kind === 'snapshot' && decoded.message.sounds).toEqual([
       BuzzerType.WHISTLE_SHORT,
     ]);
+  });
+
+  it.each<[string, unknown[], number]>([
+    ['two thousand sirens', Array(2000).fill(BuzzerType.BUZZER_LONG), MAX_SOUNDS_PER_SNAPSHOT],
+    ['unknown sounds before known ones', [...Array(50).fill('BuzzerType.GONG'), BuzzerType.WHISTLE_SHORT], 1],
+    [
+      'three clocks ending together',
+      [BuzzerType.BUZZER_LONG, BuzzerType.WHISTLE_LONG, BuzzerType.WHISTLE_SHORT],
+      3,
+    ],
+  ])('plays no more than a board can sound at once: %s', (_name, sounds, played) => {
+    const decoded = decodeMessage(wire({ sounds }));
+    expect(decoded.ok && decoded.message.kind === 'snapshot' && decoded.message.sounds.length).toBe(played);
   });
 
   it('sets a message of a newer version aside without reading it', () => {

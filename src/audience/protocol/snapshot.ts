@@ -212,9 +212,21 @@ function readClock(raw: unknown): ClockSnapshot {
   };
 }
 
+/**
+ * The most sounds one snapshot plays: the most a board plays at one instant is three (water polo's
+ * game, possession and exclusion clocks ending together); more than that is no game's.
+ */
+export const MAX_SOUNDS_PER_SNAPSHOT = 4;
+
 /** A sound this display does not know (from a newer controller) is left out, not the snapshot. */
 function readSounds(raw: unknown): BuzzerType[] {
   if (raw === undefined) return [];
   if (!Array.isArray(raw)) fail();
-  return raw.flatMap((name) => buzzerTypeNamed(name) ?? []);
+  const sounds: BuzzerType[] = [];
+  for (const name of raw) {
+    const sound = buzzerTypeNamed(name);
+    if (sound !== undefined) sounds.push(sound);
+    if (sounds.length === MAX_SOUNDS_PER_SNAPSHOT) break;
+  }
+  return sounds;
 }

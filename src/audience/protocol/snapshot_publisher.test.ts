@@ -5,7 +5,7 @@ import { BuzzerType } from '../../models/buzzer';
 import { WaterpoloScoreboard } from '../../sports/waterpolo_scoreboard';
 import { publishBoard } from './publish_board';
 import { decodeMessage, encodeMessage, type Message, type Snapshot } from './snapshot';
-import { KEEP_ALIVE_MS } from './snapshot_publisher';
+import { KEEP_ALIVE_MS, MAX_REQUESTS_PER_SECOND } from './snapshot_publisher';
 
 const FLAVOR = 'Flavor.WATERPOLO';
 let display: LoopbackEnd;
@@ -69,6 +69,19 @@ describe('time checks', () => {
     ]);
     vi.advanceTimersByTime(3 * KEEP_ALIVE_MS);
     expect(received()).toHaveLength(1);
+  });
+});
+
+describe('a flood of hellos and pings', () => {
+  it('is answered up to the cap a second and dropped beyond it, never queued', () => {
+    for (let i = 0; i < 1000; i++) hello();
+    expect(snapshots()).toHaveLength(MAX_REQUESTS_PER_SECOND);
+    vi.advanceTimersByTime(KEEP_ALIVE_MS / 2);
+    // Nothing held back comes out later; the keep-alive's check finds the board unchanged.
+    expect(snapshots()).toHaveLength(MAX_REQUESTS_PER_SECOND);
+    vi.advanceTimersByTime(KEEP_ALIVE_MS);
+    hello();
+    expect(snapshots()).toHaveLength(MAX_REQUESTS_PER_SECOND + 1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { BuzzerType } from '../../models/buzzer';
 import type { ValueHolder } from '../../models/primitiveWrapper';
 import { boardState, sameBoard, type BoardState } from './board_snapshot';
+import { RateCap } from './rate_cap';
 import { decodeMessage, encodeMessage } from './snapshot';
 import type { SnapshotTransport } from './transport';
 
@@ -20,6 +21,13 @@ export interface PublisherOptions {
 }
 
 /**
+ * Messages handled a second, far above what a channel carries in a game: each waiting display
+ * says hello once a second, a time check is five questions, and another controller on the same
+ * channel sends a snapshot per touch.
+ */
+export const MAX_REQUESTS_PER_SECOND = 50;
+
+/**
  * The controller's side: once a display has said hello, a snapshot after every change and a
  * keep-alive every second. Until then it sends nothing, so an app without a display pays nothing.
  * A change made where no redraw is asked for (settings, a restored game) goes out with the next
@@ -34,6 +42,7 @@ export class SnapshotPublisher {
   private last: BoardState | null = null;
   private keepAlive: ReturnType<typeof setInterval> | undefined;
   private readonly unsubscribe: () => void;
+  private readonly requests = new RateCap(MAX_REQUESTS_PER_SECOND);
 
   constructor(private readonly options: PublisherOptions) {
     this.session = Math.floor(options.nowMicros() / 1000);
@@ -64,6 +73,8 @@ export class SnapshotPublisher {
   }
 
   private onMessage(text: string): void {
+    // Each hello costs a whole snapshot: a flood of them must not take the official's touches' time.
+    if (!this.requests.take()) return;
     const decoded = decodeMessage(text);
     if (!decoded.ok || decoded.message.flavor !== this.options.flavor) return;
     const message = decoded.message;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeMessage, type Snapshot } from './snapshot';
-import { LINK_LOST_MS, SnapshotReceiver, type LinkState } from './snapshot_receiver';
+import { ChronoType, DigitColor, Direction } from '../../models/chrono';
+import type { PlainValue } from '../../models/primitiveWrapper';
+import { encodeMessage, type ClockSnapshot, type Snapshot } from './snapshot';
+import { LINK_LOST_MS, MAX_MESSAGES_PER_SECOND, SnapshotReceiver, type LinkState } from './snapshot_receiver';
 
 const FLAVOR = 'Flavor.WATERPOLO';
 
@@ -108,5 +110,94 @@ describe('the link', () => {
     vi.advanceTimersByTime(LINK_LOST_MS);
     expect(receiver.receive(snapshotText(10, 1))).toBe('ignored');
     expect(states).toEqual([]);
+  });
+});
+
+describe('a snapshot short of what the board reads', () => {
+  const shape = { values: { scoreA: 'number' }, clocks: ['chrono'] } as const;
+  const clock: ClockSnapshot = {
+    running: false,
+    shown: 480_000_000,
+    at: 1000,
+    duration: 480_000_000,
+    type: ChronoType.MMdotSS,
+    direction: Direction.BACKWARD,
+    digits: 4,
+    color: DigitColor.RED,
+    visible: true,
+  };
+  const withBoard = (seq: number, values: [string, PlainValue][], clocks: [string, ClockSnapshot][]) =>
+    encodeMessage({
+      kind: 'snapshot',
+      session: 10,
+      seq,
+      flavor: FLAVOR,
+      values: new Map(values),
+      clocks: new Map(clocks),
+      sounds: [],
+    });
+
+  let shaped: SnapshotReceiver;
+  beforeEach(() => {
+    shaped = new SnapshotReceiver({
+      flavor: FLAVOR,
+      shape,
+      onSnapshot: (s) => applied.push(s.values.get('scoreA') as number),
+      onLinkState: (state) => states.push(state),
+    });
+  });
+  afterEach(() => shaped.stop());
+
+  it.each<[string, string]>([
+    ['without its clock', withBoard(1, [['scoreA', 1]], [])],
+    ['with its score as text', withBoard(1, [['scoreA', '1']], [['chrono', clock]])],
+    ['without its score', withBoard(1, [], [['chrono', clock]])],
+    [
+      'with its clock as a number',
+      withBoard(
+        1,
+        [
+          ['scoreA', 1],
+          ['chrono', 480],
+        ],
+        [],
+      ),
+    ],
+  ])('%s is dropped whole, and the next good one is drawn', (_name, broken) => {
+    const good = withBoard(2, [['scoreA', 4]], [['chrono', clock]]);
+    expect([shaped.receive(broken), shaped.linkState]).toEqual(['unfit', 'waiting']);
+    expect(applied).toEqual([]);
+    expect([shaped.receive(good), shaped.linkState]).toEqual(['applied', 'linked']);
+    expect(applied).toEqual([4]);
+    // A broken one after it leaves the good board in place.
+    expect(shaped.receive(withBoard(3, [['scoreA', 5]], []))).toBe('unfit');
+    expect(applied).toEqual([4]);
+  });
+});
+
+describe('a flood on the channel', () => {
+  const flood = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => receiver.receive(alive(10, from + i)));
+  const handled = (verdicts: string[]) => verdicts.filter((v) => v !== 'dropped').length;
+
+  it.each<[string, number, number]>([
+    ['at one instant', 0, MAX_MESSAGES_PER_SECOND],
+    ['half a second after a full second', 500, MAX_MESSAGES_PER_SECOND / 2],
+    ['a second after a full second', 1000, MAX_MESSAGES_PER_SECOND],
+  ])('%s: as many as the cap allows are handled, the rest dropped', (_name, pause, expected) => {
+    if (pause > 0) {
+      flood(1, MAX_MESSAGES_PER_SECOND);
+      vi.advanceTimersByTime(pause);
+    }
+    const verdicts = flood(1000, 500);
+    expect(handled(verdicts)).toBe(expected);
+    expect(verdicts.slice(expected)).toEqual(Array(500 - expected).fill('dropped'));
+  });
+
+  it('is over as soon as it stops: the next message a second later is read', () => {
+    flood(1, 5000);
+    vi.advanceTimersByTime(1000);
+    expect(receiver.receive(snapshotText(10, 9000, 7))).toBe('applied');
+    expect(applied.at(-1)).toBe(7);
   });
 });

@@ -1,18 +1,37 @@
+import { fitsShape, type BoardShape } from './board_shapes';
+import { RateCap } from './rate_cap';
 import { decodeMessage, type Pong, type Snapshot } from './snapshot';
 
 /** Silence longer than this, and the display says the link is lost (keep-alives come every second). */
 export const LINK_LOST_MS = 3000;
 
 /** `waiting`: nothing heard yet, and not for long; `lost`: silent for `LINK_LOST_MS`. */
+/**
+ * More than a display is ever sent: a controller sends a snapshot per touch and a keep-alive a
+ * second, and a time check is five answers; a few controllers on one channel stay well below it.
+ */
+export const MAX_MESSAGES_PER_SECOND = 60;
+
 export type LinkState = 'waiting' | 'linked' | 'lost';
 
 /** What became of one message; only `applied` changes the board. */
 export type Verdict =
-  'applied' | 'alive' | 'pong' | 'stale' | 'other-flavor' | 'ignored' | 'garbage' | 'newer-version';
+  | 'applied'
+  | 'alive'
+  | 'pong'
+  | 'stale'
+  | 'other-flavor'
+  | 'ignored'
+  | 'garbage'
+  | 'newer-version'
+  | 'unfit'
+  | 'dropped';
 
 export interface ReceiverOptions {
   /** The flavor this display shows: another flavor's messages on the same transport are not for it. */
   readonly flavor: string;
+  /** What the flavor's board reads: a snapshot without all of it is dropped whole. */
+  readonly shape?: BoardShape;
   readonly onSnapshot: (snapshot: Snapshot) => void;
   readonly onLinkState: (state: LinkState) => void;
   /** The controller's answer to a time check: out of the sequence, taken whenever it comes. */
@@ -28,6 +47,7 @@ export class SnapshotReceiver {
   private state: LinkState = 'waiting';
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
+  readonly cap = new RateCap(MAX_MESSAGES_PER_SECOND);
 
   constructor(private readonly options: ReceiverOptions) {
     this.arm();
@@ -39,6 +59,8 @@ export class SnapshotReceiver {
 
   receive(text: unknown): Verdict {
     if (this.stopped) return 'ignored';
+    // Before reading it: a flood must cost next to nothing.
+    if (!this.cap.take()) return 'dropped';
     const decoded = decodeMessage(text);
     if (!decoded.ok) return decoded.reason;
     const message = decoded.message;
@@ -54,6 +76,10 @@ export class SnapshotReceiver {
       message.session > last.session ||
       (message.session === last.session && message.seq > last.seq);
     if (!newer) return 'stale';
+    // The last good board stays; neither the order nor the link's health is taken from a broken one.
+    if (message.kind === 'snapshot' && this.options.shape && !fitsShape(message, this.options.shape)) {
+      return 'unfit';
+    }
     this.last = { session: message.session, seq: message.seq };
     this.heard();
     if (message.kind === 'alive') return 'alive';

@@ -7,12 +7,23 @@ import { Icon } from '../../widgets/icon';
 import { openModal } from '../../widgets/modal_host';
 import { audienceLinks } from '../links/all_links';
 import type { AudienceLink, LinkContext, PairedByCodes } from '../links/link';
+import { awaitOpening } from '../protocol/link_patience';
 import type { PeerTransport } from '../protocol/transport';
 import { QrCode } from './qr_code';
 import { ScanStep } from './scan_step';
 import './pairing.css';
 
-type Step = { kind: 'choose' } | { kind: 'scan'; pairing: PairedByCodes } | { kind: 'answer' };
+type Step =
+  | { kind: 'choose' }
+  | { kind: 'scan'; pairing: PairedByCodes; timedOut?: boolean }
+  | { kind: 'answer'; pairing: PairedByCodes };
+
+/**
+ * How long the phone shows its answer for the display to read. A person must carry the phone to
+ * the display's camera first, so it is patient; past it the display has lost or never read the
+ * answer, and the phone scans the display's code again.
+ */
+export const ANSWER_OPEN_MS = 120_000;
 
 /** Where the audience sees the board: one entry for each way of linking this device offers. */
 export function AudienceDialog({ context, onClose }: { context: LinkContext; onClose: () => void }) {
@@ -25,8 +36,15 @@ export function AudienceDialog({ context, onClose }: { context: LinkContext; onC
   useEffect(() => {
     if (answer === null) return undefined;
     const stop = answer.transport.onOpened(onClose);
+    const stopWaiting = awaitOpening(answer.transport, ANSWER_OPEN_MS, () => {
+      setAnswer(null);
+      setStep((step) =>
+        step.kind === 'answer' ? { kind: 'scan', pairing: step.pairing, timedOut: true } : step,
+      );
+    });
     return () => {
       stop();
+      stopWaiting();
       if (!answer.transport.isOpen) answer.transport.close();
     };
   }, [answer, onClose]);
@@ -47,7 +65,7 @@ export function AudienceDialog({ context, onClose }: { context: LinkContext; onC
         if (!linked) return;
         context.feed.addPeer(linked.transport);
         setAnswer(linked);
-        setStep({ kind: 'answer' });
+        setStep({ kind: 'answer', pairing });
       })
       .catch((error: unknown) => services.crashReporter.recordError(error, 'audience display pairing'));
   };
@@ -71,6 +89,11 @@ export function AudienceDialog({ context, onClose }: { context: LinkContext; onC
             <Choice key={way.id} way={way} label={texts[way.label]} onClick={() => choose(way)} />
           ))}
         </div>
+      )}
+      {step.kind === 'scan' && step.timedOut && (
+        <p class="pairing-problem" role="alert" data-testid="pairing-timed-out">
+          {texts.display_answer_timeout}
+        </p>
       )}
       {step.kind === 'scan' && (
         <ScanStep

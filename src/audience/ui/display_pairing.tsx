@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { S } from '../../generated/i18n';
 import type { PendingOffer } from '../../platform/webrtc_pairing';
 import { peerPairing } from '../links/other_device';
+import { awaitOpening } from '../protocol/link_patience';
 import type { PeerTransport } from '../protocol/transport';
 import { ScanStep } from './scan_step';
 import { QrCode } from './qr_code';
@@ -10,9 +11,17 @@ import './pairing.css';
 type Step = 'offer' | 'scan' | 'linking' | 'failed';
 
 /**
+ * How long the display waits for a link after reading the phone's answer. Only the network is
+ * left to do by then, and a link across one room opens within a few seconds; past this, the answer
+ * was forged or the phone cannot be reached, and a new code is offered.
+ */
+export const LINK_OPEN_MS = 15_000;
+
+/**
  * The display's half of pairing across devices: its code for the phone to scan, then the camera
  * for the phone's answer. Each offer's link joins the display's links at once, so the first
- * message waits in it for the channel to open. A new offer is made when one fails or ends unused.
+ * message waits in it for the channel to open. A new offer is made when one fails, ends unused,
+ * or does not open in time.
  */
 export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) => void }) {
   const texts = S.of();
@@ -20,6 +29,17 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
   const [step, setStep] = useState<Step>('offer');
   const [attempt, setAttempt] = useState(0);
   const [available, setAvailable] = useState(true);
+  const [timedOut, setTimedOut] = useState(false);
+
+  // Closing the offer's link makes the next offer.
+  useEffect(() => {
+    if (step !== 'linking' || offer === null) return undefined;
+    return awaitOpening(offer.transport, LINK_OPEN_MS, () => {
+      setTimedOut(true);
+      setOffer(null);
+      setStep('offer');
+    });
+  }, [step, offer]);
 
   useEffect(() => {
     let current: PendingOffer | null = null;
@@ -51,24 +71,34 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
   if (!available) return null;
   const onAnswer = (code: string) => {
     if (offer === null) return;
+    setTimedOut(false);
     setStep('linking');
     offer.accept(code).catch(() => setStep('failed'));
   };
 
   return (
     <div class="display-pairing" data-testid="display-pairing">
-      {step === 'offer' && offer && (
+      {step === 'offer' && (offer || timedOut) && (
         <div class="pairing-code">
-          <QrCode text={offer.code} label={texts.display_pair_hint} testId="pairing-offer" />
-          <p class="pairing-hint">{texts.display_pair_hint}</p>
-          <button
-            type="button"
-            class="pairing-button"
-            data-testid="display-scan-answer"
-            onClick={() => setStep('scan')}
-          >
-            {texts.display_scan_answer}
-          </button>
+          {timedOut && (
+            <p class="pairing-problem" role="alert" data-testid="pairing-timed-out">
+              {texts.display_link_timeout}
+            </p>
+          )}
+          {offer && (
+            <>
+              <QrCode text={offer.code} label={texts.display_pair_hint} testId="pairing-offer" />
+              <p class="pairing-hint">{texts.display_pair_hint}</p>
+              <button
+                type="button"
+                class="pairing-button"
+                data-testid="display-scan-answer"
+                onClick={() => setStep('scan')}
+              >
+                {texts.display_scan_answer}
+              </button>
+            </>
+          )}
         </div>
       )}
       {step === 'scan' && <ScanStep hint={texts.display_show_answer} wanted="answer" onCode={onAnswer} />}

@@ -7,8 +7,10 @@ import { services } from '../../platform/services';
 import { nowMicros } from '../../models/time';
 import { useScreen } from '../../sports/use_screen';
 import { audienceLinks } from '../links/all_links';
+import { boardShapeOf } from '../protocol/board_shapes';
 import type { LinkState } from '../protocol/snapshot_receiver';
 import { DisplayReceiver, type Timing } from '../receiver';
+import { BoardGuard } from './board_guard';
 import { DisplayControls, readSoundChoice } from './display_controls';
 import { DisplayPairing } from './display_pairing';
 import './page_display.css';
@@ -25,13 +27,15 @@ function playSounds(sounds: readonly BuzzerType[]): void {
 /**
  * The audience display: the flavor's board, mirrored read-only from the official's app and filling
  * the screen. It reads no store and writes none; when the app falls silent it keeps the last board,
- * says the link is lost, and offers to pair with a phone across the room.
+ * says the link is lost, and offers to pair with a phone across the room. A board that fails to
+ * draw says so too, and draws again from the next snapshot.
  */
 export function DisplayPage(props: { flavor: string; Board: DisplayBoard }) {
   const { flavor, Board } = props;
   const [applied, setApplied] = useState(0);
   const [link, setLink] = useState<LinkState>('waiting');
   const [waitedLong, setWaitedLong] = useState(false);
+  const [broken, setBroken] = useState(false);
   // What the display knows of the controller's clock, for whoever checks the set-up.
   const [timing, setTiming] = useState<Timing | null>(null);
   const [sound, setSound] = useState(readSoundChoice);
@@ -42,6 +46,7 @@ export function DisplayPage(props: { flavor: string; Board: DisplayBoard }) {
     () =>
       new DisplayReceiver({
         flavor,
+        shape: boardShapeOf(flavor),
         id: Math.random().toString(36).slice(2, 12),
         nowMicros,
         onBoard: () => setApplied((n) => n + 1),
@@ -76,9 +81,13 @@ export function DisplayPage(props: { flavor: string; Board: DisplayBoard }) {
         data-round-trip={timing?.roundTrip}
       >
         <div class="display-board-box">
-          {applied > 0 && <Board scoreboard={receiver.board} landscape={screen.landscape} />}
+          {applied > 0 && (
+            <BoardGuard drawn={applied} onBroken={setBroken}>
+              <Board scoreboard={receiver.board} landscape={screen.landscape} />
+            </BoardGuard>
+          )}
         </div>
-        {link === 'lost' && (
+        {(link === 'lost' || broken) && (
           <div class="display-link-lost" data-testid="display-link-lost" role="status">
             {S.of().display_link_lost}
           </div>

@@ -18,6 +18,8 @@ export const ar: Texts = {
   display_pairing_failed: 'فشل الاقتران: حاول مرة أخرى.',
   display_linking: 'جارٍ الربط…',
   display_try_again: 'حاول مرة أخرى',
+  display_link_timeout: 'لم يُفتح الاتصال: اقترن من جديد بهذا الرمز الجديد.',
+  display_answer_timeout: 'لم تتصل شاشة العرض: امسح رمزها مرة أخرى.',
   display_sound: 'صفارة على هذه الشاشة',
   drawer_about: 'حول التطبيق',
   drawer_display: 'شاشة الجمهور',

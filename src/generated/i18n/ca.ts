@@ -19,6 +19,8 @@ export const ca: Texts = {
   display_pairing_failed: 'L’aparellament ha fallat: torna-ho a provar.',
   display_linking: 'Connectant…',
   display_try_again: 'Torna-ho a provar',
+  display_link_timeout: 'L’enllaç no s’ha obert: torna a aparellar amb aquest codi nou.',
+  display_answer_timeout: 'La pantalla no s’ha enllaçat: torna a escanejar-ne el codi.',
   display_sound: 'Sirena en aquesta pantalla',
   drawer_about: 'Quant a',
   drawer_display: 'Pantalla per al públic',

@@ -19,6 +19,8 @@ export const cs: Texts = {
   display_pairing_failed: 'Spárování selhalo: zkuste to znovu.',
   display_linking: 'Propojování…',
   display_try_again: 'Zkusit znovu',
+  display_link_timeout: 'Spojení se neotevřelo: spárujte znovu s tímto novým kódem.',
+  display_answer_timeout: 'Zobrazení se nepřipojilo: naskenujte jeho kód znovu.',
   display_sound: 'Siréna na tomto zobrazení',
   drawer_about: 'O aplikaci',
   drawer_display: 'Displej pro diváky',

@@ -19,6 +19,8 @@ export const de: Texts = {
   display_pairing_failed: 'Koppeln fehlgeschlagen: versuche es erneut.',
   display_linking: 'Verbinde…',
   display_try_again: 'Erneut versuchen',
+  display_link_timeout: 'Die Verbindung kam nicht zustande: koppele erneut mit diesem neuen Code.',
+  display_answer_timeout: 'Die Anzeige hat sich nicht verbunden: scanne ihren Code erneut.',
   display_sound: 'Sirene auf dieser Anzeige',
   drawer_about: 'Über',
   drawer_display: 'Publikumsanzeige',

@@ -20,6 +20,8 @@ export const es: Texts = {
   display_pairing_failed: 'El emparejamiento falló: inténtalo de nuevo.',
   display_linking: 'Conectando…',
   display_try_again: 'Intentar de nuevo',
+  display_link_timeout: 'El enlace no se abrió: vuelve a emparejar con este código nuevo.',
+  display_answer_timeout: 'La pantalla no se enlazó: vuelve a escanear su código.',
   display_sound: 'Sirena en esta pantalla',
   drawer_about: 'Acerca de',
   drawer_display: 'Pantalla para el público',

@@ -20,6 +20,8 @@ export const fr: Texts = {
   display_pairing_failed: 'L’appairage a échoué : réessayez.',
   display_linking: 'Connexion…',
   display_try_again: 'Réessayer',
+  display_link_timeout: 'La liaison ne s’est pas ouverte : appairez de nouveau avec ce nouveau code.',
+  display_answer_timeout: 'L’affichage ne s’est pas relié : scannez de nouveau son code.',
   display_sound: 'Sirène sur cet affichage',
   drawer_about: 'À propos',
   drawer_display: 'Écran pour le public',

@@ -19,6 +19,8 @@ export const hu: Texts = {
   display_pairing_failed: 'A párosítás nem sikerült: próbáld újra.',
   display_linking: 'Csatlakozás…',
   display_try_again: 'Újra',
+  display_link_timeout: 'A kapcsolat nem jött létre: párosíts újra ezzel az új kóddal.',
+  display_answer_timeout: 'A kijelző nem kapcsolódott: olvasd be újra a kódját.',
   display_sound: 'Sziréna ezen a kijelzőn',
   drawer_about: 'Névjegy',
   drawer_display: 'Közönségkijelző',

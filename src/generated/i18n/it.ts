@@ -19,6 +19,8 @@ export const it: Texts = {
   display_pairing_failed: 'Abbinamento non riuscito: riprova.',
   display_linking: 'Collegamento…',
   display_try_again: 'Riprova',
+  display_link_timeout: 'Il collegamento non si è aperto: abbina di nuovo con questo nuovo codice.',
+  display_answer_timeout: 'Il tabellone non si è collegato: inquadra di nuovo il suo codice.',
   display_sound: 'Sirena su questo tabellone',
   drawer_about: 'About',
   drawer_display: 'Schermo per il pubblico',

@@ -19,6 +19,8 @@ export const nl: Texts = {
   display_pairing_failed: 'Koppelen mislukt: probeer het opnieuw.',
   display_linking: 'Verbinden…',
   display_try_again: 'Opnieuw proberen',
+  display_link_timeout: 'De verbinding kwam niet tot stand: koppel opnieuw met deze nieuwe code.',
+  display_answer_timeout: 'De weergave heeft geen verbinding gemaakt: scan de code opnieuw.',
   display_sound: 'Sirene op deze weergave',
   drawer_about: 'Over',
   drawer_display: 'Publieksscherm',

@@ -19,6 +19,8 @@ export const pl: Texts = {
   display_pairing_failed: 'Parowanie nie powiodło się: spróbuj ponownie.',
   display_linking: 'Łączenie…',
   display_try_again: 'Spróbuj ponownie',
+  display_link_timeout: 'Połączenie nie zostało nawiązane: sparuj ponownie z tym nowym kodem.',
+  display_answer_timeout: 'Wyświetlacz się nie połączył: zeskanuj jego kod ponownie.',
   display_sound: 'Syrena na tym wyświetlaczu',
   drawer_about: 'O aplikacji',
   drawer_display: 'Ekran dla widzów',

@@ -19,6 +19,8 @@ export const pt: Texts = {
   display_pairing_failed: 'O pareamento falhou: tente novamente.',
   display_linking: 'Conectando…',
   display_try_again: 'Tentar novamente',
+  display_link_timeout: 'A conexão não abriu: pareie novamente com este novo código.',
+  display_answer_timeout: 'A tela não se conectou: leia o código dela novamente.',
   display_sound: 'Sirene nesta tela',
   drawer_about: 'Sobre',
   drawer_display: 'Tela para o público',

@@ -20,6 +20,8 @@ export const ro: Texts = {
   display_pairing_failed: 'Asocierea a eșuat: încearcă din nou.',
   display_linking: 'Se conectează…',
   display_try_again: 'Încearcă din nou',
+  display_link_timeout: 'Legătura nu s-a deschis: asociază din nou cu acest cod nou.',
+  display_answer_timeout: 'Afișajul nu s-a conectat: scanează din nou codul lui.',
   display_sound: 'Sirenă pe acest afișaj',
   drawer_about: 'Despre',
   drawer_display: 'Afișaj pentru public',

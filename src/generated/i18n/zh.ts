@@ -18,6 +18,8 @@ export const zh: Texts = {
   display_pairing_failed: '配对失败：请重试。',
   display_linking: '正在连接…',
   display_try_again: '重试',
+  display_link_timeout: '连接未能建立：请用这个新的二维码重新配对。',
+  display_answer_timeout: '显示设备未能连接：请重新扫描它的二维码。',
   display_sound: '在此显示屏上鸣笛',
   drawer_about: '关于',
   drawer_display: '观众显示屏',
