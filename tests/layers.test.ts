@@ -25,7 +25,7 @@ const LAYERS: readonly (readonly [name: string, patterns: readonly RegExp[]])[] 
   ],
   ['views', [/^src\/widgets\//, /^src\/elements\//]],
   ['boards', [/^src\/sports\//]],
-  ['pages', [/^src\/pages\//, /^src\/audience\/ui\//, /^src\/audience\/controller\.ts$/]],
+  ['pages', [/^src\/pages\//, /^src\/audience\/ui\//, /^src\/audience\/(controller|display_page)\.ts$/]],
   ['composition root', [/^src\/(app|main_common|main_display|install|install_native)\.tsx?$/]],
 ];
 

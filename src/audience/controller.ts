@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_config';
-import { flavorRecord, type Flavor } from '../flavors';
+import { displayPage, hasAudienceDisplay } from './display_page';
 import { AudienceFeed } from './feed';
 import { audienceLinks } from './links/all_links';
 import type { LinkContext } from './links/link';
@@ -7,18 +7,10 @@ import type { FeedSource } from './protocol/publish_board';
 import type { LinkTarget } from './protocol/transport';
 
 export type { AudienceFeed } from './feed';
+export { displayPage, hasAudienceDisplay } from './display_page';
 export type { FeedSource } from './protocol/publish_board';
 
 // The official's app: where the rest of the app reaches the audience display.
-
-/** The flavor's display page, from its row of the registry; none for a flavor without one. */
-export function displayPage(flavor: Flavor): string | undefined {
-  return flavorRecord(flavor).displayPage ?? undefined;
-}
-
-export function hasAudienceDisplay(): boolean {
-  return displayPage(AppConfig.appFlavor) !== undefined;
-}
 
 /**
  * Feeds every display of the board of `source`: those of this device at once, and those linked

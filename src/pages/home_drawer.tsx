@@ -8,7 +8,7 @@ import { Drawer, DrawerItem } from '../widgets/drawer';
 import { AdBanner } from './ad_banner';
 import { AppConfig } from '../app_config';
 import { openMakerSite } from './links';
-import { hasAudienceDisplay } from '../audience/controller';
+import { hasAudienceDisplay } from '../audience/display_page';
 
 export type DrawerAction = 'edit' | 'newGame' | 'settings' | 'display' | 'rate' | 'about' | 'removeBanners';
 

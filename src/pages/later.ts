@@ -5,6 +5,8 @@ export const loadAbout = () => import('./dialog_about');
 export const loadChangeLog = () => import('./dialog_changelog');
 export const loadPickers = () => import('../widgets/pickers');
 export const loadTextEditor = () => import('../widgets/text_editor_dialog');
+// Until a display says hello the feed has nothing to do, and a display asks again every second.
+export const loadAudience = () => import('../audience/controller');
 
 export function loadWhenIdle(): void {
   const load = () => {

@@ -2,7 +2,7 @@ import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
 import { untracked } from '@preact/signals';
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { AppConfig } from '../app_config';
-import { feedAudienceDisplays, openAudienceDisplay, type AudienceFeed } from '../audience/controller';
+import type { AudienceFeed } from '../audience/controller';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
@@ -16,7 +16,7 @@ import { showSnackBar } from '../widgets/snack_bar';
 import { Game } from '../game';
 import { appDialogs } from './app_dialogs';
 import { HomeDrawer, type DrawerAction } from './home_drawer';
-import { loadAbout, loadChangeLog, loadSettingsPage, loadWhenIdle } from './later';
+import { loadAbout, loadAudience, loadChangeLog, loadSettingsPage, loadWhenIdle } from './later';
 import type { SettingsPage } from './page_settings';
 import './page_home.css';
 
@@ -76,17 +76,30 @@ export class HomePage extends Component<object, HomeState> {
           },
           {
             dialogs: appDialogs,
-            feedDisplays: (scoreboard) => {
-              this.audienceFeed = feedAudienceDisplays({
-                values: scoreboard.values,
-                onChange: (listener) => scoreboard.onUiUpdate(listener),
-                onSound: (listener) => scoreboard.onSound(listener),
-              });
-              return this.audienceFeed;
-            },
+            feedDisplays: (scoreboard) => this.feedDisplays(scoreboard),
           },
         ),
     );
+  }
+
+  /** Loaded after the first board; stopping before then leaves it unstarted. */
+  private feedDisplays(scoreboard: Scoreboard): { stop(): void } {
+    let stopped = false;
+    void loadAudience().then(({ feedAudienceDisplays }) => {
+      if (stopped) return;
+      this.audienceFeed = feedAudienceDisplays({
+        values: scoreboard.values,
+        onChange: (listener) => scoreboard.onUiUpdate(listener),
+        onSound: (listener) => scoreboard.onSound(listener),
+      });
+    });
+    return {
+      stop: () => {
+        stopped = true;
+        this.audienceFeed?.stop();
+        this.audienceFeed = undefined;
+      },
+    };
   }
 
   get scoreboard(): Scoreboard | undefined {
@@ -165,7 +178,7 @@ export class HomePage extends Component<object, HomeState> {
         this.openSettings();
         break;
       case 'display':
-        openAudienceDisplay(() => this.audienceFeed);
+        void loadAudience().then(({ openAudienceDisplay }) => openAudienceDisplay(() => this.audienceFeed));
         break;
       case 'rate':
         void services.urlOpener.openStoreRating().catch(() => {});
