@@ -96,16 +96,29 @@ async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void>
   expect(await done()).toBe(true);
 }
 
-/** Pairs the laptop's display with the phone's app, both codes read by the cameras. */
-async function pair(phone: Device, laptop: Device): Promise<void> {
+/**
+ * The first half of a pairing: the phone's camera reads the display's code, and the phone shows
+ * its answer. Returns that answer and the display's code it answers.
+ */
+async function showAnswer(
+  phone: Device,
+  laptop: Device,
+): Promise<{ answer: Locator; offerCode: string | null }> {
   const offer = laptop.page.getByTestId('pairing-offer');
   await runUntil(laptop.page, () => offer.isVisible());
+  const offerCode = await offer.getAttribute('data-code');
   await holdUp(offer, phone);
   await phone.page.getByTestId('menu').tap();
   await phone.page.getByTestId('drawer_display').tap();
   await phone.page.getByTestId('display-other-device').tap();
   const answer = phone.page.getByTestId('pairing-answer');
   await runUntil(phone.page, () => answer.isVisible());
+  return { answer, offerCode };
+}
+
+/** Pairs the laptop's display with the phone's app, both codes read by the cameras. */
+async function pair(phone: Device, laptop: Device): Promise<void> {
+  const { answer } = await showAnswer(phone, laptop);
   await holdUp(answer, laptop);
   await laptop.page.getByTestId('display-scan-answer').click();
   const linking = laptop.page.getByTestId('pairing-linking');
@@ -248,14 +261,7 @@ test.describe('the audience display on another device, paired by QR codes', () =
     const official = await phone('/waterpolo.html');
     const display = await laptop('/display-waterpolo.html');
     const offer = display.page.getByTestId('pairing-offer');
-    await runUntil(display.page, () => offer.isVisible());
-    const firstCode = await offer.getAttribute('data-code');
-    await holdUp(offer, official);
-    await official.page.getByTestId('menu').tap();
-    await official.page.getByTestId('drawer_display').tap();
-    await official.page.getByTestId('display-other-device').tap();
-    const answer = official.page.getByTestId('pairing-answer');
-    await runUntil(official.page, () => answer.isVisible());
+    const { answer, offerCode: firstCode } = await showAnswer(official, display);
     await holdUp(answer, display);
     // The phone is gone before the display reads its answer: nothing will ever answer the link.
     await official.browser.close();
@@ -280,14 +286,7 @@ test.describe('the audience display on another device, paired by QR codes', () =
   test('a phone whose answer no display reads says so after two minutes and looks for the code again', async () => {
     const official = await phone('/basket.html');
     const display = await laptop('/display-basket.html');
-    const offer = display.page.getByTestId('pairing-offer');
-    await runUntil(display.page, () => offer.isVisible());
-    await holdUp(offer, official);
-    await official.page.getByTestId('menu').tap();
-    await official.page.getByTestId('drawer_display').tap();
-    await official.page.getByTestId('display-other-device').tap();
-    const answer = official.page.getByTestId('pairing-answer');
-    await runUntil(official.page, () => answer.isVisible());
+    const { answer } = await showAnswer(official, display);
 
     // The wait starts once the answer is drawn, a frame after it shows.
     await official.page.clock.runFor(119_000);
