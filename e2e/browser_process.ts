@@ -1,7 +1,16 @@
 // A browser on a profile of its own that survives the browser: killed like a phone kills an app,
 // then started again on the same profile.
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, readlinkSync, rmSync } from 'node:fs';
+import {
+  mkdtempSync,
+  openSync,
+  closeSync,
+  fstatSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
@@ -51,6 +60,26 @@ export class BrowserProfile {
     await closed;
     this.context = undefined;
     this.clockInstalled = false;
+  }
+
+  /**
+   * What a kill in the middle of a database write can leave, done by hand while the browser is
+   * down: the last record of the database's log spoilt. Chromium then deletes the origin's
+   * IndexedDB at the next start. Web Storage, which Chromium writes to disk only seconds after a
+   * write, is taken as never having reached it.
+   */
+  tearDatabaseAndForgetWebStorage(): void {
+    if (this.context) throw new Error('the browser must be down');
+    const databases = join(this.dir, 'Default', 'IndexedDB');
+    for (const folder of readdirSync(databases).filter((name) => name.endsWith('.leveldb'))) {
+      for (const log of readdirSync(join(databases, folder)).filter((name) => name.endsWith('.log'))) {
+        const file = openSync(join(databases, folder, log), 'r+');
+        const size = fstatSync(file).size;
+        if (size > 16) writeSync(file, Buffer.from('torn by a kill'), 0, 14, size - 15);
+        closeSync(file);
+      }
+    }
+    rmSync(join(this.dir, 'Default', 'Local Storage'), { recursive: true, force: true });
   }
 
   async dispose(): Promise<void> {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { BrowserProfile, showsBoardStill, type ProfileOptions } from './browser_process';
 import {
   expectShown,
+  killProofCopyIsCurrent,
   longPress,
   openSettings,
   pickSetting,
@@ -316,6 +317,40 @@ test('a goal and at once the browser killed, 30 times: the board comes back befo
     }
   } finally {
     console.log('goal then kill at once:', JSON.stringify(figures));
+    await profile.dispose();
+  }
+});
+
+// A kill can leave the database's log torn; Chromium then deletes the whole database at the next
+// start, histories and all, and Web Storage may never have reached the disk. The game itself is
+// kept where neither can take it, and the official is told that the history is gone.
+test('a kill that leaves the database torn: the game comes back, and the official hears the history is lost', async () => {
+  test.skip(test.info().project.name !== 'phone', 'the store is the same at every size');
+  const { baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, userAgent } = test.info().project.use;
+  const profile = new BrowserProfile({ baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, userAgent });
+  try {
+    let page = await profile.openPage(START);
+    for (const id of ['scoreA', 'scoreA', 'scoreA', 'scoreB']) await page.getByTestId(id).tap();
+    await drawn(page);
+    await expect.poll(() => storeHasSettled(page)).toBe(true);
+    await expect.poll(() => killProofCopyIsCurrent(page)).toBe(true);
+    await profile.kill();
+    profile.tearDatabaseAndForgetWebStorage();
+
+    page = await profile.openPage(START + 60_000);
+    await expectShown(page, 'scoreA', '03');
+    await expectShown(page, 'scoreB', '01');
+    await expect(page.getByTestId('snackbar')).toHaveText(
+      'The saved history could not be read. This game goes on and is kept from now on.',
+    );
+    await page.getByTestId('scoreB').tap();
+    await drawn(page);
+    await expect.poll(() => storeHasSettled(page)).toBe(true);
+    await page.reload();
+    await showsBoardStill(page);
+    await expectShown(page, 'scoreA', '03');
+    await expectShown(page, 'scoreB', '02');
+  } finally {
     await profile.dispose();
   }
 });

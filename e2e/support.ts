@@ -274,6 +274,29 @@ export function storeHasSettled(page: Page): Promise<boolean> {
   return page.evaluate(() => localStorage.getItem('scoreboard_journal') === null);
 }
 
+/**
+ * Whether the copy kept in the origin's private files holds the newest batch the start copy
+ * holds. The files may be open in the app's worker for a moment; they are then read next time.
+ */
+export function killProofCopyIsCurrent(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const started = JSON.parse(localStorage.getItem('scoreboard_start_copy') ?? '{}') as {
+      sequence?: number;
+    };
+    const folder = await navigator.storage.getDirectory();
+    let newest = -1;
+    for (const name of ['scoreboard-copy-a', 'scoreboard-copy-b']) {
+      try {
+        const text = await (await (await folder.getFileHandle(name)).getFile()).text();
+        newest = Math.max(newest, Number(text.slice(0, text.indexOf('\n'))));
+      } catch {
+        // not written yet, or being written
+      }
+    }
+    return started.sequence !== undefined && newest === started.sequence;
+  });
+}
+
 /** Opens the audience display from the drawer and waits for its first board. */
 export async function openDisplay(page: Page): Promise<Page> {
   await page.getByTestId('menu').tap();

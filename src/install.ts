@@ -15,6 +15,7 @@ import { broadcastAudienceLink } from './platform/broadcast_transport';
 import { keepScreenOn } from './platform/wake_lock';
 import { WriteJournal } from './platform/write_journal';
 import { StartCopy } from './platform/start_copy';
+import { workerFileCopy } from './platform/file_copy';
 import { isHistoryKey } from './models/history_store';
 import { soundFiles, AUDIO_FOLDER } from './models/buzzer';
 
@@ -89,7 +90,7 @@ function webBackend(): DurableWebBackend {
   return new DurableWebBackend(
     opened.then(({ disk }) => disk),
     new WriteJournal(localStorage),
-    { copy, holds: (key) => !isHistoryKey(key) },
+    { copy, holds: (key) => !isHistoryKey(key), killProof: workerFileCopy(startCopyFileWorker) },
     opened.then(
       ({ recovered }) => recovered,
       () => false,
@@ -100,6 +101,9 @@ function webBackend(): DurableWebBackend {
     },
   );
 }
+
+const startCopyFileWorker = () =>
+  new Worker(new URL('./platform/copy_file_worker.ts', import.meta.url), { type: 'module' });
 
 let opening: Promise<Preferences> | undefined;
 

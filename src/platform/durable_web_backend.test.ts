@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { SlotCopy } from './copy_slots';
 import { DurableWebBackend, type DiskStore } from './durable_web_backend';
+import type { KillProofCopy } from './file_copy';
 import { IndexedDbBackend } from './idb_backend';
 import { Preferences, type Change } from './preferences';
 import { START_COPY_KEY, StartCopy } from './start_copy';
@@ -394,5 +396,97 @@ describe('the start copy', () => {
     const again = await openWithCopy();
     expect(again.complete).toBe(true);
     expect(again.getString(GAME)).toBe('score 2');
+  });
+});
+
+describe('the kill-proof copy', () => {
+  const HISTORY_CHUNK = `${GAME}_history.0`;
+
+  /** Kept in memory here; its writes are what the worker would put in the files. */
+  class KeptCopy implements KillProofCopy {
+    kept: SlotCopy | undefined;
+    writes = 0;
+    read = () => Promise.resolve(this.kept);
+    write(copy: SlotCopy): void {
+      this.kept = copy;
+      this.writes += 1;
+    }
+  }
+
+  let killProof: KeptCopy;
+  beforeEach(() => (killProof = new KeptCopy()));
+
+  function openWithCopies(): Promise<Preferences> {
+    const backend = new DurableWebBackend(IndexedDbBackend.open(dbName), new WriteJournal(storage), {
+      copy: new StartCopy(storage),
+      holds: (key) => !isHistoryKey(key),
+      killProof,
+    });
+    return Preferences.load(backend);
+  }
+
+  /** What a kill can leave: Chromium deleted the database, and Web Storage never reached the disk. */
+  function databaseAndWebStorageGone(): void {
+    dbName = `${dbName}-afresh`;
+    storage.items.clear();
+  }
+
+  async function playedGame(): Promise<Preferences> {
+    const prefs = await openWithCopies();
+    await prefs.setAll([
+      [GAME, 'score 1'],
+      [HISTORY_CHUNK, '["entry"]'],
+    ]);
+    await prefs.setString('teamA', 'Pro Recco');
+    return prefs;
+  }
+
+  it('brings the game back when the database and the start copy are both gone, and says the histories are', async () => {
+    await playedGame();
+    databaseAndWebStorageGone();
+    const prefs = await openWithCopies();
+    await prefs.whenComplete();
+    expect([prefs.getString(GAME), prefs.getString('teamA'), prefs.lostOnOpen]).toEqual([
+      'score 1',
+      'Pro Recco',
+      true,
+    ]);
+    expect(prefs.containsKey(HISTORY_CHUNK)).toBe(false);
+    await drain();
+    // Back on the disk: a start without either copy finds it there.
+    killProof.kept = undefined;
+    storage.items.clear();
+    expect((await openWithCopies()).getString(GAME)).toBe('score 1');
+  });
+
+  it('gives way to a newer start copy, and to a database that holds the same batch', async () => {
+    const prefs = await playedGame();
+    const older = killProof.kept;
+    await prefs.setString(GAME, 'score 2');
+    killProof.kept = older;
+    dbName = `${dbName}-afresh`;
+    const fromStartCopy = await openWithCopies();
+    await fromStartCopy.whenComplete();
+    expect(fromStartCopy.getString(GAME)).toBe('score 2');
+
+    const same = await openWithCopies();
+    await same.whenComplete();
+    expect([same.getString(GAME), same.lostOnOpen]).toEqual(['score 2', false]);
+  });
+
+  it('is written with the start copy, the same text, and not for a batch that changes only a history', async () => {
+    const prefs = await playedGame();
+    expect(killProof.kept?.text).toBe(storage.items.get(START_COPY_KEY));
+    const writes = killProof.writes;
+    await prefs.setString(HISTORY_CHUNK, '["entry","another"]');
+    expect(killProof.writes).toBe(writes);
+  });
+
+  it('that cannot be read leaves the database the truth', async () => {
+    await playedGame();
+    killProof.read = () => Promise.resolve(undefined);
+    const prefs = await openWithCopies();
+    await prefs.whenComplete();
+    expect([prefs.getString(GAME), prefs.getString(HISTORY_CHUNK)]).toEqual(['score 1', '["entry"]']);
   });
 });

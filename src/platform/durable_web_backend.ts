@@ -1,6 +1,7 @@
 import type { StampedTexts } from './idb_backend';
 import type { Change, EarlyRead, KeyValueBackend } from './preferences';
-import type { StartCopy } from './start_copy';
+import type { KillProofCopy } from './file_copy';
+import { decodeCopy, encodeCopy, type StampedCopy, type StartCopy } from './start_copy';
 import type { WriteJournal } from './write_journal';
 
 /** A store that keeps batches of writes on disk, stamped with a sequence number. */
@@ -20,10 +21,11 @@ export interface PageTiming {
   readonly hidden: () => boolean;
 }
 
-/** The start copy and which keys it holds. */
+/** The start copy and which keys it holds; the kill-proof copy, where there is one, holds the same. */
 export interface StartCopyOptions {
   readonly copy: StartCopy;
   readonly holds: (key: string) => boolean;
+  readonly killProof?: KillProofCopy;
 }
 
 /**
@@ -44,6 +46,7 @@ export class DurableWebBackend implements KeyValueBackend {
   // Batches on their way to the disk, not yet in the journal and the copy.
   private readonly unkept: { changes: readonly Change[]; sequence: number }[] = [];
   private landedUpTo = 0;
+  private readonly killProofRead: Promise<StampedCopy | undefined>;
 
   constructor(
     disk: DiskStore | Promise<DiskStore>,
@@ -60,6 +63,10 @@ export class DurableWebBackend implements KeyValueBackend {
       () => {},
     );
     this.diskRecovered = Promise.resolve(recovered);
+    // Read at once, beside the database, so that the start waits for neither longer than for both.
+    this.killProofRead = (startCopy?.killProof?.read() ?? Promise.resolve(undefined)).then((copy) =>
+      copy === undefined ? undefined : decodeCopy(copy.text),
+    );
   }
 
   get lostOnOpen(): boolean {
@@ -79,10 +86,9 @@ export class DurableWebBackend implements KeyValueBackend {
   async readAll(): Promise<Map<string, string>> {
     const values = await this.readDiskAndJournal();
     if (this.startCopy) {
-      const { copy, holds } = this.startCopy;
-      const copied = new Map([...values].filter(([key]) => holds(key)));
+      const copied = new Map([...values].filter(([key]) => this.startCopy?.holds(key)));
       this.copied = copied;
-      copy.write(copied, this.sequence);
+      this.writeCopies(copied, this.sequence);
     }
     return values;
   }
@@ -100,18 +106,23 @@ export class DurableWebBackend implements KeyValueBackend {
     } else {
       this.journal.landed(sequence);
     }
-    this.layNewerCopyOver(values, sequence);
+    this.layNewerCopyOver(values, sequence, await this.killProofRead);
     return values;
   }
 
   /**
    * A copy stamped with a later batch than the disk and the journal hold means that the disk lost
    * writes: a browser killed in the middle of one can leave a database that the browser then
-   * starts afresh, empty. What the copy holds is then the newest there is, and goes back on the
-   * disk. An empty disk has lost the histories too, and the official is told.
+   * starts afresh, empty. What the newer copy holds is then the newest there is, and goes back on
+   * the disk. An empty disk has lost the histories too, and the official is told.
    */
-  private layNewerCopyOver(values: Map<string, string>, diskSequence: number): void {
-    const copied = this.startCopy?.copy.readStamped();
+  private layNewerCopyOver(
+    values: Map<string, string>,
+    diskSequence: number,
+    killProof: StampedCopy | undefined,
+  ): void {
+    const started = this.startCopy?.copy.readStamped();
+    const copied = (killProof?.sequence ?? -1) > (started?.sequence ?? -1) ? killProof : started;
     if (this.startCopy === undefined || copied === undefined || copied.sequence <= this.sequence) return;
     const { holds } = this.startCopy;
     if (diskSequence === 0 && values.size === 0) this.recovered = true;
@@ -170,14 +181,20 @@ export class DurableWebBackend implements KeyValueBackend {
 
   private recordInCopy(changes: readonly Change[], sequence: number): void {
     if (!this.startCopy || !this.copied) return;
-    const { copy, holds } = this.startCopy;
+    const { holds } = this.startCopy;
     const held = changes.filter(([key]) => holds(key));
     if (held.length === 0) return;
     for (const [key, value] of held) {
       if (value === undefined) this.copied.delete(key);
       else this.copied.set(key, value);
     }
-    copy.write(this.copied, sequence);
+    this.writeCopies(this.copied, sequence);
+  }
+
+  private writeCopies(values: ReadonlyMap<string, string>, sequence: number): void {
+    const text = encodeCopy(values, sequence);
+    this.startCopy?.copy.writeText(text);
+    this.startCopy?.killProof?.write({ sequence, text });
   }
 }
 

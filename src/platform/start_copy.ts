@@ -1,5 +1,14 @@
 import { readStoredObject, type SyncStorage } from './write_journal';
 
+/**
+ * A copy and the number of the last batch of writes it holds (0 for a copy older versions wrote,
+ * which says nothing of its age).
+ */
+export interface StampedCopy {
+  readonly values: Map<string, string>;
+  readonly sequence: number;
+}
+
 export const START_COPY_KEY = 'scoreboard_start_copy';
 
 /**
@@ -18,26 +27,18 @@ export class StartCopy {
     return this.readStamped()?.values;
   }
 
-  /**
-   * The copy and the number of the last batch of writes it holds (0 for a copy older versions
-   * wrote, which says nothing of its age).
-   */
-  readStamped(): { values: Map<string, string>; sequence: number } | undefined {
-    const stored = readStoredObject(this.storage, this.key);
-    const values = stored?.values;
-    if (typeof values !== 'object' || values === null || Array.isArray(values)) return undefined;
-    const read = new Map<string, string>();
-    for (const [key, value] of Object.entries(values)) {
-      if (typeof value !== 'string') return undefined;
-      read.set(key, value);
-    }
-    const sequence = Number.isSafeInteger(stored?.sequence) ? (stored?.sequence as number) : 0;
-    return { values: read, sequence };
+  readStamped(): StampedCopy | undefined {
+    return parseStamped(readStoredObject(this.storage, this.key));
   }
 
   write(values: ReadonlyMap<string, string>, sequence: number): void {
+    this.writeText(encodeCopy(values, sequence));
+  }
+
+  /** Stores a copy `encodeCopy` wrote. */
+  writeText(text: string): void {
     try {
-      this.storage.setItem(this.key, JSON.stringify({ values: Object.fromEntries(values), sequence }));
+      this.storage.setItem(this.key, text);
     } catch {
       // Full or forbidden: no copy rather than an old one, so the next start reads the database first.
       this.clear();
@@ -51,4 +52,29 @@ export class StartCopy {
       // a copy left behind that differs from the database gives way to it at the next start
     }
   }
+}
+
+export function encodeCopy(values: ReadonlyMap<string, string>, sequence: number): string {
+  return JSON.stringify({ values: Object.fromEntries(values), sequence });
+}
+
+/** A copy `encodeCopy` wrote, parsed; nothing when it is not one. */
+export function decodeCopy(text: string): StampedCopy | undefined {
+  try {
+    return parseStamped(JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+function parseStamped(stored: unknown): StampedCopy | undefined {
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const { values, sequence } = stored as Record<string, unknown>;
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) return undefined;
+  const read = new Map<string, string>();
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value !== 'string') return undefined;
+    read.set(key, value);
+  }
+  return { values: read, sequence: Number.isSafeInteger(sequence) ? (sequence as number) : 0 };
 }

@@ -73,3 +73,17 @@ declare class BarcodeDetector {
   static getSupportedFormats(): Promise<string[]>;
   detect(source: CanvasImageSource | ImageData): Promise<DetectedBarcode[]>;
 }
+
+// The origin private file system's in-place access, which only a dedicated worker may open.
+interface FileSystemSyncAccessHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<FileSystemSyncAccessHandle>;
+}
