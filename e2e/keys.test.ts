@@ -1,13 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectShown, openBoard, openSettings } from './support';
-
-const START = new Date('2026-06-01T18:00:00');
-
-async function openPaused(page: Page, path: string): Promise<void> {
-  await page.clock.install({ time: START });
-  await openBoard(page, path);
-  await page.clock.pauseAt(new Date(START.getTime() + 10_000));
-}
+import { expectShown, openPaused, openSettings } from './support';
 
 const running = (page: Page, testId: string) =>
   page.getByTestId(testId).locator('.chrono').first().getAttribute('data-running');

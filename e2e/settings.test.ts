@@ -3,6 +3,7 @@ import {
   expectShown,
   failOnPageErrors,
   openBoard,
+  openPaused,
   openSettings,
   pickSettingByName,
   recordAnalytics,
@@ -10,15 +11,7 @@ import {
   storeIsRead,
 } from './support';
 
-const START = new Date('2026-06-01T18:00:00');
-
 /** Opens a board on a paused page clock, so that every step below runs an exact time. */
-async function openPaused(page: Page, path: string): Promise<void> {
-  await page.clock.install({ time: START });
-  await openBoard(page, path);
-  await page.clock.pauseAt(new Date(START.getTime() + 10_000));
-}
-
 /** Opens the sound wheel, turns it by `steps` rows down and confirms. */
 async function pickSound(page: Page, steps: number): Promise<void> {
   await page.getByTestId('BuzzerSound').tap();

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /** Records every Web Audio playback: which buffer (by length), when it started and whether it was stopped. */
 export async function spyOnAudio(page: Page): Promise<void> {
@@ -147,6 +147,49 @@ export async function openBoard(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.getByTestId('board')).toBeVisible();
   await storeIsRead(page);
+}
+
+/** A fixed evening of play: the page's clock starts here and stands still until the test moves it. */
+export const PLAY_START = new Date('2026-06-01T18:00:00');
+
+/** Opens a board on a clock of the page's own that stands still 10 s after `PLAY_START`. */
+export async function openPaused(page: Page, path: string): Promise<void> {
+  await page.clock.install({ time: PLAY_START });
+  await openBoard(page, path);
+  await page.clock.pauseAt(new Date(PLAY_START.getTime() + 10_000));
+}
+
+/**
+ * One finger on the glass, through Chromium's own touch input: it lands, slides and lifts when
+ * the test says, so a press can be held while the page's clock runs.
+ */
+export class Finger {
+  private at = { x: 0, y: 0 };
+  private constructor(private readonly session: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async down(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to touch');
+    this.at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.send('touchStart');
+  }
+
+  async slide(dx: number, dy: number): Promise<void> {
+    this.at = { x: this.at.x + dx, y: this.at.y + dy };
+    await this.send('touchMove');
+  }
+
+  async up(): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  private send(type: 'touchStart' | 'touchMove'): Promise<unknown> {
+    return this.session.send('Input.dispatchTouchEvent', { type, touchPoints: [{ ...this.at, id: 1 }] });
+  }
 }
 
 const gameKeyOfPage: Record<string, string> = {

@@ -38,8 +38,8 @@ const pauses = [
 
 /** The values each app has added since that release, in the order they are stored. */
 const addedSince: Record<string, readonly string[]> = {
-  waterpolo: [...pauses, 'tieBreak', 'shootout', 'shootoutA', 'shootoutB'],
-  basket: [...pauses, 'shotClockAutoOff', 'tenths'],
+  waterpolo: [...pauses, 'tieBreak', 'shootout', 'shootoutA', 'shootoutB', 'clocksOnTouchDown'],
+  basket: [...pauses, 'shotClockAutoOff', 'tenths', 'clocksOnTouchDown'],
   shotwatch: ['ruleSet'],
 };
 

@@ -44,6 +44,7 @@ export class S {
   readonly settings_rules: string = 'Rules';
   /** Said after the name of a rule set whose values were changed by hand. */
   readonly settings_rules_changed: string = 'changed';
+  readonly settings_clocks_on_touch_down: string = 'Start and stop clocks on touch';
   readonly period_first: string = 'Back to period 1';
   readonly shootout: string = 'Penalty shootout';
   readonly shootout_end: string = 'End the shootout';

@@ -7,4 +7,10 @@ export interface BoardSource {
   getInfo(key: string): unknown;
   /** Absent on a board that only mirrors another: such a board has no touch areas. */
   performEvent?(origin: string, event: Event): void;
+  /**
+   * Sends a tap made at the finger's touch-down, which `takeBackPress` can still undo, exactly,
+   * while nothing else has happened: the touch may turn out to be a long press.
+   */
+  performPress?(origin: string): void;
+  takeBackPress?(): void;
 }

@@ -3,6 +3,7 @@ import { Buzzer, type BuzzerType } from './buzzer';
 import { historyEntry, type HistoryEntry } from './history_entry';
 import { Chrono, type ChronoEditFunction, type ChronoType, DigitColor, Direction } from './chrono';
 import { nowMicros, nowMillis } from './time';
+import type { StopwatchMoments } from './stopwatch_smart';
 import { debugLine } from '../utils/debug_log';
 import { enumShortName } from '../utils/utils';
 import { ClockWatch } from './clock_watch';
@@ -91,6 +92,10 @@ function runOutClocks(text: string): string[] {
   return runOut;
 }
 
+function runs(moments: StopwatchMoments): boolean {
+  return moments.startTime !== null && moments.stopTime === null;
+}
+
 /** The sport-independent game model: values, rules, undo history and persistence. */
 export abstract class Scoreboard {
   readonly scoreboardsType: ScoreboardsType;
@@ -103,6 +108,8 @@ export abstract class Scoreboard {
   hasNewGame = true;
   hasHistory = true;
   readonly history: string[] = [];
+  // The game before the last tap made at a touch-down, until any other change.
+  private pressed: { before: string; clocks: [Chrono, StopwatchMoments][]; pushed: boolean } | null = null;
   readonly rules = new Map<string, Rule[]>();
   private readonly unsubscribeLifecycle: () => void;
   private readonly clockWatch: ClockWatch;
@@ -192,6 +199,7 @@ export abstract class Scoreboard {
     // Read first: a history cleared unread would leave its stored chunks to come back at the next start.
     this.mapHistory();
     if (this.hasHistory) this.history.length = 0;
+    this.pressed = null;
   }
 
   private readonly uiUpdates = signal(0);
@@ -269,14 +277,46 @@ export abstract class Scoreboard {
   }
 
   performEvent(origin: string, event: Event, options: { value?: unknown } = {}): void {
-    if (this.waitsForStore(() => this.performEvent(origin, event, options))) return;
+    this.runTimed(origin, event, options.value ?? null, false);
+  }
+
+  performPress(origin: string): void {
+    this.runTimed(origin, Event.CLICK, null, true);
+  }
+
+  /** Puts the game back as it was before the last press, when nothing else has happened since. */
+  takeBackPress(): void {
+    if (this.waitsForStore(() => this.takeBackPress())) return;
+    const pressed = this.pressed;
+    this.pressed = null;
+    if (pressed === null) return;
+    batch(() => {
+      // A clock the press stopped stays stopped where it was: that is the moment the official saw.
+      const kept = pressed.clocks.map(([clock, before]) => {
+        const after = clock._stopwatch.moments();
+        return [clock, runs(before) && !runs(after) ? after : before] as const;
+      });
+      restoreState(this.values, parseState(pressed.before), (holder) => {
+        if (holder instanceof Chrono) holder.notYetUpdated = true;
+      });
+      // The stored state keeps whole milliseconds and stops every clock; the moments are exact.
+      for (const [clock, moments] of kept) clock._stopwatch.putBack(moments);
+      if (pressed.pushed) this.history.shift();
+      this.updateUi();
+    });
+    void this.savePrefs();
+  }
+
+  private runTimed(origin: string, event: Event, value: unknown, press: boolean): void {
+    if (this.waitsForStore(() => this.runTimed(origin, event, value, press))) return;
     const startedAt = nowMillis();
     // Whatever the rules change, the screen hears of it once, at the end.
-    batch(() => this.runEvent(origin, event, options.value ?? null));
+    batch(() => this.runEvent(origin, event, value, press));
     debugLine(() => `EXECUTE ${nowMillis() - startedAt}`);
   }
 
-  private runEvent(origin: string, event: Event, value: unknown): void {
+  private runEvent(origin: string, event: Event, value: unknown, press: boolean): void {
+    this.pressed = null;
     this.mapHistory();
     // A touch of the board goes on from what it shows: the clocks stopped at the close stay so.
     if (event !== Event.END_CHRONO) this.stoppedAtClose.value = null;
@@ -284,6 +324,7 @@ export abstract class Scoreboard {
     const rules = this.rules.get(key);
     if (rules !== undefined) {
       const before = this.encode();
+      const clocksBefore = press ? this.clockMoments() : undefined;
       const runningBefore = this.runningClocks();
       this.logAnalytics(key, origin, event, value);
       let changed = false;
@@ -291,6 +332,7 @@ export abstract class Scoreboard {
         if (this.doAction(rule, value)) changed = true;
       }
       const pushed = this.keepStep(before);
+      if (press) this.pressed = { before, clocks: clocksBefore ?? [], pushed };
       // Once per event, with the history entry in place: the screen draws the touch's outcome once.
       this.updateUi();
       // A start or stop reports no change for the history, yet a restart must find where the clock stood.
@@ -311,6 +353,14 @@ export abstract class Scoreboard {
 
   private waitsForStore(action: () => void): boolean {
     return this.keeper.waitsForStore(action);
+  }
+
+  private clockMoments(): [Chrono, StopwatchMoments][] {
+    const clocks: [Chrono, StopwatchMoments][] = [];
+    for (const holder of this.values.values()) {
+      if (holder instanceof Chrono) clocks.push([holder, holder._stopwatch.moments()]);
+    }
+    return clocks;
   }
 
   private runningClocks(): string {
@@ -477,6 +527,7 @@ export abstract class Scoreboard {
   /** Restores a stored state in place and stores it at once: a restart must not bring back what was undone. */
   undo(index: number): void {
     if (this.waitsForStore(() => this.undo(index))) return;
+    this.pressed = null;
     this.mapHistory();
     const entry = this.history[index];
     if (entry === undefined) return;

@@ -1,6 +1,13 @@
 import { batch, signal } from '@preact/signals-core';
 import { nowMicros } from './time';
 
+/** All a stopwatch is at one moment, to put back exactly, to the microsecond, running or not. */
+export interface StopwatchMoments {
+  readonly startTime: number | null;
+  readonly stopTime: number | null;
+  readonly floor: number;
+}
+
 /**
  * Measures a clock's running time from two wall-clock moments (microseconds since the epoch),
  * so it keeps counting while nothing redraws it and survives being stored and restored.
@@ -54,6 +61,18 @@ export class SmartStopwatch {
     batch(() => {
       this.startTime = startTime;
       this.stopTime = stopTime;
+    });
+  }
+
+  moments(): StopwatchMoments {
+    return { startTime: this.startTime, stopTime: this.stopTime, floor: this.floor };
+  }
+
+  putBack(moments: StopwatchMoments): void {
+    this.floor = moments.floor;
+    batch(() => {
+      this.startTime = moments.startTime;
+      this.stopTime = moments.stopTime;
     });
   }
 

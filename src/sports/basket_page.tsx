@@ -8,6 +8,7 @@ import { TitledElement } from '../elements/titledElement';
 import { S } from '../generated/i18n';
 import type { BoardSource } from '../models/board_source';
 import type { Scoreboard } from '../models/scoreboard';
+import { CLOCKS_ON_TOUCH_DOWN } from '../models/touch_down';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
 import { Live } from './live';
@@ -131,6 +132,7 @@ function ShotClock({ scoreboard }: { scoreboard: BoardSource }) {
     <EventArea
       scoreboard={scoreboard}
       origin="chronoPossession"
+      tapOnPress={scoreboard.getInfo(CLOCKS_ON_TOUCH_DOWN) === true}
       longPress
       off={off}
       label={off ? texts.possession_off : undefined}
@@ -158,7 +160,13 @@ export function BasketBoard({ scoreboard, landscape }: { scoreboard: BoardSource
     <div class={`bk-board ${showPossession ? 'with-possession' : 'no-possession'}`} data-testid="board">
       <div class="bk-band bk-clock-band">
         {showFouls && <Fouls scoreboard={scoreboard} side="A" />}
-        <EventArea scoreboard={scoreboard} origin="chrono" longPress class="bk-game-clock">
+        <EventArea
+          scoreboard={scoreboard}
+          origin="chrono"
+          tapOnPress={flag(CLOCKS_ON_TOUCH_DOWN)}
+          longPress
+          class="bk-game-clock"
+        >
           <ChronoView chrono={clockOf(scoreboard, 'chrono')} tenths={flag('tenths')} />
         </EventArea>
         {showFouls && <Fouls scoreboard={scoreboard} side="B" />}

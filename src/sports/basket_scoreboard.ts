@@ -16,6 +16,7 @@ import { Act, ConditionOperators, Event, Pair } from '../models/rule';
 import { addNextPeriodRules, type Condition, constant, rulesFor, when, whileOn } from '../models/rule_kit';
 import { giveIdleClockItsLength, ruleSetChoice } from '../models/rule_set';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
+import { CLOCKS_ON_TOUCH_DOWN, clocksOnTouchDownSwitch } from '../models/touch_down';
 import { Settings } from '../models/setting';
 import { count, setting, teamName } from '../models/value_bounds';
 import { BASKET_RULE_SETS } from './basket_rule_sets';
@@ -94,6 +95,7 @@ export class BasketScoreboard extends Scoreboard {
     // Rule variants a set picks: the shot clock blank once it could not end first, tenths shown.
     plain('shotClockAutoOff', false);
     plain('tenths', false);
+    plain(CLOCKS_ON_TOUCH_DOWN, true);
   }
 
   protected override clocksOutsideHistory(): readonly string[] {
@@ -255,6 +257,7 @@ export class BasketScoreboard extends Scoreboard {
       ruleSetChoice(texts.settings_rules, texts.settings_rules_changed, BASKET_RULE_SETS, this.values, () =>
         giveIdleClockItsLength(this.chronoPossession, v('secondsPerPossession')),
       ),
+      clocksOnTouchDownSwitch(texts.settings_clocks_on_touch_down, v(CLOCKS_ON_TOUCH_DOWN)),
       Settings.divider(),
       Settings.title(texts.settings_regularTime),
       numSelector('regularTimeMinutes', texts.settings_minutesPerPeriod, () => this.applyRegularLength()),

@@ -14,6 +14,8 @@ export function EventArea(props: {
   scoreboard: BoardSource;
   origin: string;
   tap?: boolean;
+  /** The tap acts at the touch-down; a long press that follows takes it back first. */
+  tapOnPress?: boolean;
   longPress?: boolean;
   press?: boolean;
   release?: boolean;
@@ -43,6 +45,8 @@ export function EventArea(props: {
     );
   }
   const send = (event: Event) => () => performEvent(origin, event);
+  const tapOnPress = props.tapOnPress === true && scoreboard.performPress !== undefined;
+  const onTap = tapOnPress ? () => scoreboard.performPress?.(origin) : send(Event.CLICK);
   return (
     <TouchArea
       testId={origin}
@@ -51,7 +55,9 @@ export function EventArea(props: {
       hidden={props.hidden}
       off={props.off}
       ripple={!press && !release}
-      onTap={tap ? send(Event.CLICK) : undefined}
+      onTap={tap ? onTap : undefined}
+      tapOnPress={tapOnPress}
+      onTakeBack={tapOnPress ? () => scoreboard.takeBackPress?.() : undefined}
       onLongPress={longPress ? send(Event.LONG_CLICK) : undefined}
       onPress={press ? send(Event.TAP_DOWN) : undefined}
       onRelease={release ? send(Event.TAP_UP) : undefined}

@@ -7,6 +7,7 @@ import { TitledElement } from '../elements/titledElement';
 import { S } from '../generated/i18n';
 import type { BoardSource } from '../models/board_source';
 import type { Scoreboard } from '../models/scoreboard';
+import { CLOCKS_ON_TOUCH_DOWN } from '../models/touch_down';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
 import { Live } from './live';
@@ -23,6 +24,7 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
   const showExclusion = info('expulsionSwitch') === true;
   const showTimeouts = info('timeoutSwitch') === true;
   const showPossession = info('possessionSwitch') === true;
+  const onPress = info(CLOCKS_ON_TOUCH_DOWN) === true;
   return (
     <div class="wp-board" data-testid="board">
       <div class="wp-band wp-upper">
@@ -30,6 +32,7 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
           <EventArea
             scoreboard={scoreboard}
             origin="chronoExclusion"
+            tapOnPress={onPress}
             hidden={!showExclusion}
             class="wp-exclusion"
           >
@@ -57,7 +60,13 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
           </EventArea>
         </div>
         <div class="wp-middle">
-          <EventArea scoreboard={scoreboard} origin="chrono" longPress class="wp-game-clock">
+          <EventArea
+            scoreboard={scoreboard}
+            origin="chrono"
+            tapOnPress={onPress}
+            longPress
+            class="wp-game-clock"
+          >
             <ChronoView chrono={clockOf(scoreboard, 'chrono')} />
           </EventArea>
         </div>
@@ -104,6 +113,7 @@ export function RealScoreboard({ scoreboard }: { scoreboard: BoardSource }) {
           <EventArea
             scoreboard={scoreboard}
             origin="chronoPossession"
+            tapOnPress={onPress}
             hidden={!showPossession}
             class="wp-possession"
           >

@@ -16,6 +16,7 @@ import { Act, ConditionOperators, Event, type MenuItem, Pair } from '../models/r
 import { addNextPeriodRules, constant, derived, rulesFor, when, whileOn } from '../models/rule_kit';
 import { giveIdleClockItsLength, ruleSetChoice } from '../models/rule_set';
 import { Scoreboard, ScoreboardsType } from '../models/scoreboard';
+import { CLOCKS_ON_TOUCH_DOWN, clocksOnTouchDownSwitch } from '../models/touch_down';
 import { Settings } from '../models/setting';
 import { count, setting, teamName } from '../models/value_bounds';
 import { refusalText } from './timeout_rule_texts';
@@ -93,6 +94,7 @@ export class WaterpoloScoreboard extends Scoreboard {
     plain('shootout', false);
     plain('shootoutA', 0, count(MAX_SCORE));
     plain('shootoutB', 0, count(MAX_SCORE));
+    plain(CLOCKS_ON_TOUCH_DOWN, true);
   }
 
   protected override clocksOutsideHistory(): readonly string[] {
@@ -273,6 +275,7 @@ export class WaterpoloScoreboard extends Scoreboard {
         this.values,
         () => giveIdleClockItsLength(this.chronoPossession, v('secondsPerPossession')),
       ),
+      clocksOnTouchDownSwitch(texts.settings_clocks_on_touch_down, v(CLOCKS_ON_TOUCH_DOWN)),
       Settings.divider(),
       Settings.title(texts.settings_regularTime),
       Settings.numSelector('regularTimeMinutes', texts.settings_minutesPerPeriod, this.chrono),

@@ -81,9 +81,10 @@ describe('TouchArea pointer gestures', () => {
   });
 
   it.each([
-    { dx: 6, dy: 8, taps: 1 }, // exactly 10 px
-    { dx: 11, dy: 0, taps: 0 },
-    { dx: 0, dy: -30, taps: 0 },
+    { dx: 12, dy: 0, taps: 1 }, // a finger that rolls as it taps
+    { dx: 36, dy: 48, taps: 1 }, // exactly 60 px, about 10 mm on a phone
+    { dx: 61, dy: 0, taps: 0 },
+    { dx: 0, dy: -90, taps: 0 },
   ])('a finger moved by ($dx, $dy) taps $taps time(s)', ({ dx, dy, taps }) => {
     const { el, calls } = setup();
     fireEvent.pointerDown(el, touch(1, 50, 50));
@@ -96,7 +97,7 @@ describe('TouchArea pointer gestures', () => {
   it('a drag beyond the slop never becomes a long press', () => {
     const { el, calls } = setup();
     fireEvent.pointerDown(el, touch(1, 50, 50));
-    fireEvent.pointerMove(el, touch(1, 50, 70));
+    fireEvent.pointerMove(el, touch(1, 50, 130));
     vi.advanceTimersByTime(LONG_PRESS_MS * 2);
     expect(calls().onLongPress).toBe(0);
   });
@@ -210,6 +211,46 @@ describe('TouchArea pointer gestures', () => {
     const { el } = setup({ ripple: false });
     fireEvent.pointerDown(el, touch());
     expect(el.querySelector('.ripple')).toBeNull();
+  });
+});
+
+describe('TouchArea that taps at the touch-down', () => {
+  function pressSetup() {
+    const order: string[] = [];
+    const note = (name: string) => () => void order.push(name);
+    const view = setup({
+      tapOnPress: true,
+      onTap: vi.fn(note('tap')),
+      onTakeBack: note('take back'),
+      onLongPress: vi.fn(note('long press')),
+    });
+    return { ...view, order };
+  }
+
+  it('taps as the finger lands, and not again at the lift', () => {
+    const { el, order } = pressSetup();
+    fireEvent.pointerDown(el, touch());
+    expect(order).toEqual(['tap']);
+    vi.advanceTimersByTime(150);
+    fireEvent.pointerUp(el, touch());
+    expect(order).toEqual(['tap']);
+  });
+
+  it('takes the tap back before the long press, when the touch is held', () => {
+    const { el, order } = pressSetup();
+    fireEvent.pointerDown(el, touch());
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    fireEvent.pointerUp(el, touch());
+    expect(order).toEqual(['tap', 'take back', 'long press']);
+  });
+
+  it('keeps the tap of a finger that slides away, which then long-presses nothing', () => {
+    const { el, order } = pressSetup();
+    fireEvent.pointerDown(el, touch(1, 50, 50));
+    fireEvent.pointerMove(el, touch(1, 50, 200));
+    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    fireEvent.pointerUp(el, touch(1, 50, 200));
+    expect(order).toEqual(['tap']);
   });
 });
 

@@ -4,8 +4,12 @@ import { RippleLayer, useRipple } from './ripple';
 import './touch_area.css';
 
 export const LONG_PRESS_MS = 500;
-/** A finger that wanders further than this is dragging, not tapping. */
-export const TAP_SLOP_PX = 10;
+/**
+ * A finger that wanders further than this is dragging, not tapping: about 10 mm on a phone
+ * (a CSS pixel is about 0.16 mm at the common 2.6 to 3 device pixels per CSS pixel), for a hand
+ * that taps while its eyes are on the game.
+ */
+export const TAP_SLOP_PX = 60;
 /** A click this soon after a pointer gesture is the browser's emulated click of that gesture. */
 const EMULATED_CLICK_WINDOW_MS = 800;
 
@@ -53,6 +57,10 @@ export interface TouchAreaProps {
   testId: string;
   label?: string;
   onTap?: () => void;
+  /** The tap acts at the touch-down, not at the lift, as a console's button does. */
+  tapOnPress?: boolean;
+  /** Undoes the tap made at the touch-down when the touch turns out to be a long press. */
+  onTakeBack?: () => void;
   onLongPress?: () => void;
   /** The finger touched the area (fires at once, before any tap or long press). */
   onPress?: () => void;
@@ -76,6 +84,7 @@ interface Gesture {
   y: number;
   moved: boolean;
   longFired: boolean;
+  tappedOnPress: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -114,7 +123,7 @@ export function TouchArea(props: TouchAreaProps) {
       return;
     }
     p.onRelease?.();
-    if (!g.moved && !g.longFired) p.onTap?.();
+    if (!g.moved && !g.longFired && !g.tappedOnPress) p.onTap?.();
     liftedHere.current = true;
   };
 
@@ -149,18 +158,21 @@ export function TouchArea(props: TouchAreaProps) {
   const begin = (pointerId: number, x: number, y: number): boolean => {
     const p = latest.current;
     if (p.hidden || gesture.current) return false;
-    const g: Gesture = { pointerId, x, y, moved: false, longFired: false, timer: undefined };
+    const tappedOnPress = p.tapOnPress === true && p.onTap !== undefined;
+    const g: Gesture = { pointerId, x, y, moved: false, longFired: false, tappedOnPress, timer: undefined };
     if (p.onLongPress) {
       g.timer = setTimeout(() => {
         if (gesture.current !== g || g.moved) return;
         g.longFired = true;
         g.timer = undefined;
+        if (g.tappedOnPress) latest.current.onTakeBack?.();
         latest.current.onLongPress?.();
       }, LONG_PRESS_MS);
     }
     gesture.current = g;
     if (p.ripple !== false) ripple.press(x, y);
     p.onPress?.();
+    if (tappedOnPress) p.onTap?.();
     return true;
   };
 

@@ -39,6 +39,7 @@ export const ar: Texts = {
   settings_keys: 'لوحة المفاتيح وجهاز التحكم',
   settings_rules: 'القواعد',
   settings_rules_changed: 'معدّلة',
+  settings_clocks_on_touch_down: 'تشغيل الساعات وإيقافها عند اللمس',
   period_first: 'العودة إلى الفترة 1',
   shootout: 'ركلات الترجيح',
   shootout_end: 'إنهاء ركلات الترجيح',

@@ -40,6 +40,7 @@ export const ca: Texts = {
   settings_keys: 'Teclat i comandament',
   settings_rules: 'Reglament',
   settings_rules_changed: 'modificat',
+  settings_clocks_on_touch_down: 'Iniciar i aturar els rellotges en tocar',
   period_first: 'Tornar al període 1',
   shootout: 'Tanda de penals',
   shootout_end: 'Acabar la tanda de penals',

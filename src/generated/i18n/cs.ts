@@ -40,6 +40,7 @@ export const cs: Texts = {
   settings_keys: 'Klávesnice a ovladač',
   settings_rules: 'Pravidla',
   settings_rules_changed: 'změněno',
+  settings_clocks_on_touch_down: 'Spouštět a zastavovat hodiny při dotyku',
   period_first: 'Zpět na 1. část',
   shootout: 'Penaltový rozstřel',
   shootout_end: 'Ukončit rozstřel',

@@ -41,6 +41,7 @@ export const de: Texts = {
   settings_keys: 'Tastatur und Presenter',
   settings_rules: 'Regeln',
   settings_rules_changed: 'geändert',
+  settings_clocks_on_touch_down: 'Uhren bei Berührung starten und stoppen',
   period_first: 'Zurück zu Periode 1',
   shootout: 'Penaltyschießen',
   shootout_end: 'Penaltyschießen beenden',

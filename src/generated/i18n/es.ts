@@ -42,6 +42,7 @@ export const es: Texts = {
   settings_keys: 'Teclado y mando',
   settings_rules: 'Reglamento',
   settings_rules_changed: 'modificado',
+  settings_clocks_on_touch_down: 'Iniciar y detener los relojes al tocar',
   period_first: 'Volver al periodo 1',
   shootout: 'Tanda de penaltis',
   shootout_end: 'Terminar la tanda de penaltis',

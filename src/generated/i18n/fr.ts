@@ -42,6 +42,7 @@ export const fr: Texts = {
   settings_keys: 'Clavier et télécommande',
   settings_rules: 'Règles',
   settings_rules_changed: 'modifié',
+  settings_clocks_on_touch_down: 'Démarrer et arrêter les chronos au toucher',
   period_first: 'Revenir à la période 1',
   shootout: 'Tirs au but',
   shootout_end: 'Terminer les tirs au but',

@@ -41,6 +41,7 @@ export const hu: Texts = {
   settings_keys: 'Billentyűzet és távirányító',
   settings_rules: 'Szabályok',
   settings_rules_changed: 'módosítva',
+  settings_clocks_on_touch_down: 'Órák indítása és megállítása érintésre',
   period_first: 'Vissza az 1. negyedhez',
   shootout: 'Büntetőpárbaj',
   shootout_end: 'Büntetőpárbaj vége',

@@ -41,6 +41,7 @@ export const it: Texts = {
   settings_keys: 'Tastiera e telecomando',
   settings_rules: 'Regolamento',
   settings_rules_changed: 'modificato',
+  settings_clocks_on_touch_down: 'Avvia e ferma i cronometri al tocco',
   period_first: 'Torna al periodo 1',
   shootout: 'Tiri di rigore',
   shootout_end: 'Termina i tiri di rigore',

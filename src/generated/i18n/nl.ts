@@ -41,6 +41,7 @@ export const nl: Texts = {
   settings_keys: 'Toetsenbord en afstandsbediening',
   settings_rules: 'Regels',
   settings_rules_changed: 'gewijzigd',
+  settings_clocks_on_touch_down: 'Klokken starten en stoppen bij aanraken',
   period_first: 'Terug naar periode 1',
   shootout: 'Strafworpenserie',
   shootout_end: 'Strafworpenserie beëindigen',

@@ -41,6 +41,7 @@ export const pl: Texts = {
   settings_keys: 'Klawiatura i pilot',
   settings_rules: 'Przepisy',
   settings_rules_changed: 'zmienione',
+  settings_clocks_on_touch_down: 'Uruchamiaj i zatrzymuj zegary przy dotknięciu',
   period_first: 'Wróć do 1. części',
   shootout: 'Rzuty karne',
   shootout_end: 'Zakończ rzuty karne',

@@ -41,6 +41,7 @@ export const pt: Texts = {
   settings_keys: 'Teclado e comando',
   settings_rules: 'Regras',
   settings_rules_changed: 'alterado',
+  settings_clocks_on_touch_down: 'Iniciar e parar os relógios ao tocar',
   period_first: 'Voltar ao período 1',
   shootout: 'Disputa de pênaltis',
   shootout_end: 'Terminar a disputa de pênaltis',

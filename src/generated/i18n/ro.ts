@@ -41,6 +41,7 @@ export const ro: Texts = {
   settings_keys: 'Tastatură și telecomandă',
   settings_rules: 'Regulament',
   settings_rules_changed: 'modificat',
+  settings_clocks_on_touch_down: 'Pornește și oprește cronometrele la atingere',
   period_first: 'Înapoi la perioada 1',
   shootout: 'Lovituri de departajare',
   shootout_end: 'Încheie loviturile de departajare',

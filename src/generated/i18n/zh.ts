@@ -39,6 +39,7 @@ export const zh: Texts = {
   settings_keys: '键盘和遥控器',
   settings_rules: '规则',
   settings_rules_changed: '已修改',
+  settings_clocks_on_touch_down: '触摸时启动和停止计时器',
   period_first: '回到第1节',
   shootout: '点球大战',
   shootout_end: '结束点球大战',
