@@ -5,7 +5,7 @@ import { DurableWebBackend, type DiskStore } from './durable_web_backend';
 import type { KillProofCopy } from './file_copy';
 import { IndexedDbBackend } from './idb_backend';
 import { Preferences, type Change } from './preferences';
-import { START_COPY_KEY, StartCopy } from './start_copy';
+import { decodeCopy, START_COPY_KEY, StartCopy } from './start_copy';
 import { JOURNAL_KEY, WriteJournal, type SyncStorage } from './write_journal';
 import { isHistoryKey } from '../models/history_store';
 
@@ -178,11 +178,15 @@ describe('the journal and the copy, after the frame', () => {
     };
   }
 
-  async function openOn(timing: ReturnType<typeof page>, disk?: DiskStore): Promise<Preferences> {
+  async function openOn(
+    timing: ReturnType<typeof page>,
+    disk?: DiskStore,
+    killProof?: KillProofCopy,
+  ): Promise<Preferences> {
     const backend = new DurableWebBackend(
       disk ?? (await IndexedDbBackend.open(dbName)),
       new WriteJournal(storage),
-      { copy: new StartCopy(storage), holds: (key) => !isHistoryKey(key) },
+      { copy: new StartCopy(storage), holds: (key) => !isHistoryKey(key), killProof },
       false,
       timing,
     );
@@ -201,6 +205,24 @@ describe('the journal and the copy, after the frame', () => {
     // The disk never answered: the journal holds the write, and a reload brings it back.
     expect((await openPrefs()).getString(GAME)).toBe('score 1');
     expect(new StartCopy(storage).read()?.get(GAME)).toBe('score 1');
+  });
+
+  it('the kill-proof copy is written at once with the database, the start copy after the frame', async () => {
+    const timing = page();
+    const written: SlotCopy[] = [];
+    const killProof = {
+      read: () => Promise.resolve(undefined),
+      write: (copy: SlotCopy) => void written.push(copy),
+    };
+    const prefs = await openOn(timing, diskThatDropsWrites(await IndexedDbBackend.open(dbName)), killProof);
+    written.length = 0;
+    void prefs.setString(GAME, 'score 1');
+    void prefs.setString(GAME, 'score 2');
+    expect(written.map(({ text }) => decodeCopy(text)?.values.get(GAME))).toEqual(['score 1', 'score 2']);
+    expect(storage.items.has(START_COPY_KEY)).toBe(true);
+    expect(new StartCopy(storage).read()?.get(GAME)).toBeUndefined();
+    timing.draw();
+    expect(storage.items.get(START_COPY_KEY)).toBe(written.at(-1)?.text);
   });
 
   it('a write the disk has taken before the frame needs no journal entry', async () => {

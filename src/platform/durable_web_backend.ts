@@ -11,9 +11,10 @@ export interface DiskStore {
 }
 
 /**
- * When the journal and the start copy are written. The database's write starts in the task that
- * asks for it; these two cost a touch's frame more than they are worth there, so they follow the
- * frame, unless the page is hidden and may go before another task runs.
+ * When the journal and the start copy are written. The database's write, and the kill-proof copy's,
+ * which a worker makes, start in the task that asks for them; these two are synchronous Web Storage
+ * writes that cost a touch's frame more than they are worth there, so they follow the frame,
+ * unless the page is hidden and may go before another task runs.
  */
 export interface PageTiming {
   /** Runs a task once the current frame is drawn. */
@@ -44,7 +45,7 @@ export class DurableWebBackend implements KeyValueBackend {
   // What the start copy holds now; known once the store has been read.
   private copied: Map<string, string> | undefined;
   // Batches on their way to the disk, not yet in the journal and the copy.
-  private readonly unkept: { changes: readonly Change[]; sequence: number }[] = [];
+  private readonly unkept: { changes: readonly Change[]; sequence: number; copy: string | undefined }[] = [];
   private landedUpTo = 0;
   private readonly killProofRead: Promise<StampedCopy | undefined>;
 
@@ -149,24 +150,29 @@ export class DurableWebBackend implements KeyValueBackend {
   private async land(changes: readonly Change[], sequence: number): Promise<void> {
     // The database's write first: it is the one a killed browser keeps, and every moment counts.
     const committed = this.commit(changes, sequence);
-    this.keepInPage(changes, sequence);
+    // Then the kill-proof copy, in the same task: a worker writes it beside the database's write.
+    const copy = this.recordInCopy(changes, sequence);
+    if (copy !== undefined) this.startCopy?.killProof?.write({ sequence, text: copy });
+    this.keepInPage(changes, sequence, copy);
     await committed;
     this.landedUpTo = Math.max(this.landedUpTo, sequence);
     this.journal.landed(sequence);
   }
 
-  private keepInPage(changes: readonly Change[], sequence: number): void {
-    this.unkept.push({ changes, sequence });
+  private keepInPage(changes: readonly Change[], sequence: number, copy: string | undefined): void {
+    this.unkept.push({ changes, sequence, copy });
     if (this.timing === undefined || this.timing.hidden()) this.keepUnkept();
     else if (this.unkept.length === 1) this.timing.afterFrame(() => this.keepUnkept());
   }
 
   /** The batches not yet kept, in order; one the disk already holds needs no journal entry. */
   private keepUnkept(): void {
-    for (const { changes, sequence } of this.unkept.splice(0)) {
+    let newestCopy: string | undefined;
+    for (const { changes, sequence, copy } of this.unkept.splice(0)) {
       if (sequence > this.landedUpTo) this.journal.record(changes, sequence);
-      this.recordInCopy(changes, sequence);
+      newestCopy = copy ?? newestCopy;
     }
+    if (newestCopy !== undefined) this.startCopy?.copy.writeText(newestCopy);
   }
 
   private commit(changes: readonly Change[], sequence: number): Promise<void> {
@@ -179,16 +185,17 @@ export class DurableWebBackend implements KeyValueBackend {
     }
   }
 
-  private recordInCopy(changes: readonly Change[], sequence: number): void {
-    if (!this.startCopy || !this.copied) return;
+  /** The copies' texts after a batch that changes one of them; nothing when it changes none. */
+  private recordInCopy(changes: readonly Change[], sequence: number): string | undefined {
+    if (!this.startCopy || !this.copied) return undefined;
     const { holds } = this.startCopy;
     const held = changes.filter(([key]) => holds(key));
-    if (held.length === 0) return;
+    if (held.length === 0) return undefined;
     for (const [key, value] of held) {
       if (value === undefined) this.copied.delete(key);
       else this.copied.set(key, value);
     }
-    this.writeCopies(this.copied, sequence);
+    return encodeCopy(this.copied, sequence);
   }
 
   private writeCopies(values: ReadonlyMap<string, string>, sequence: number): void {
