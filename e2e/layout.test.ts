@@ -108,3 +108,20 @@ test.describe('on a notched phone', () => {
     expect(board.x + board.width).toBeLessThanOrEqual(width - 44);
   });
 });
+
+test('the app bar buttons are 48 px targets with 8 px between them, on every flavor', async ({ page }) => {
+  for (const path of ['/', '/basket.html', '/shotwatch.html']) {
+    await openBoard(page, path);
+    const buttons = await page.locator('.app-bar button:visible').all();
+    const boxes = (await Promise.all(buttons.map((button) => button.boundingBox()))).filter(
+      (b) => b !== null,
+    );
+    expect(boxes.length, path).toBeGreaterThanOrEqual(3);
+    const rows = boxes.sort((a, b) => a.x - b.x);
+    for (const [i, b] of rows.entries()) {
+      expect([b.width, b.height], path).toEqual([48, 48]);
+      const next = rows[i + 1];
+      if (next) expect(next.x - (b.x + b.width), path).toBeGreaterThanOrEqual(8);
+    }
+  }
+});
