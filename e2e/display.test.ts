@@ -222,6 +222,40 @@ test.describe('the audience display on a second window of the same device', () =
     await expectMirrored(display, 'scoreB', '03');
   });
 
+  test('a lost link leaves the board whole: its clocks stand still, a small mark below, and after 10 s the code to pair again beside it', async ({
+    page,
+  }) => {
+    await openController(page, '/waterpolo.html');
+    const display = await openDisplay(page);
+    await page.getByTestId('chrono').tap();
+    await play(page, 2);
+    await expectMirrored(display, 'chrono', '07:58');
+    await page.close();
+    await display.clock.runFor(3_000);
+    await expect(display.getByTestId('display-link-lost')).toHaveText(LINK_LOST);
+    // Frozen where the official's board was last heard of, however long the silence.
+    await display.clock.runFor(5_000);
+    await expectMirrored(display, 'chrono', '07:58');
+    await running(display, 'chrono', false);
+    await expect(display.getByTestId('display-pairing')).toHaveCount(0);
+    await display.clock.runFor(5_500);
+    await expect(display.getByTestId('display-pairing')).toBeVisible();
+    // The code is made by the browser's WebRTC, whose work takes a few of the page's moments.
+    const offer = display.getByTestId('pairing-offer');
+    for (let i = 0; i < 50 && !(await offer.isVisible()); i++) await display.clock.runFor(100);
+    await expect(offer).toBeVisible();
+    const board = await display.locator('.display-board-box').boundingBox();
+    const covering = [display.getByTestId('display-pairing'), display.getByTestId('display-link-lost')];
+    for (const box of await Promise.all(covering.map((element) => element.boundingBox()))) {
+      const apart =
+        box!.x >= board!.x + board!.width - 0.5 ||
+        box!.y >= board!.y + board!.height - 0.5 ||
+        box!.x + box!.width <= board!.x + 0.5;
+      expect(apart, JSON.stringify({ box, board })).toBe(true);
+    }
+    await expectMirrored(display, 'scoreA', '00');
+  });
+
   test('a display finds the controller again after the controller was reloaded', async ({ page }) => {
     await openController(page, '/waterpolo.html');
     const display = await openDisplay(page);

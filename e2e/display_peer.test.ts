@@ -84,7 +84,21 @@ async function laptop(path: string): Promise<Device> {
 
 /** Films what `code` shows into the camera of `viewer`, as a person holding the two up would. */
 async function holdUp(code: Locator, viewer: Device): Promise<void> {
-  writeFileSync(viewer.camera, await code.screenshot({ type: 'jpeg', quality: 95 }));
+  // A fake camera keeps the size of its first frame: every code is filmed in a frame of one size,
+  // the largest square the showing screen has, around the code wherever it is drawn.
+  const page = code.page();
+  const screen = page.viewportSize();
+  const box = await code.boundingBox();
+  if (!screen || !box) throw new Error('no code on screen');
+  const side = Math.min(screen.width, screen.height);
+  const within = (centre: number, room: number) => Math.min(Math.max(centre - side / 2, 0), room - side);
+  const clip = {
+    x: within(box.x + box.width / 2, screen.width),
+    y: within(box.y + box.height / 2, screen.height),
+    width: side,
+    height: side,
+  };
+  writeFileSync(viewer.camera, await page.screenshot({ type: 'jpeg', quality: 95, clip }));
 }
 
 /**

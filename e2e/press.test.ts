@@ -38,7 +38,10 @@ for (const { path, length } of [
       await expect(page.getByTestId('picker-ok')).toBeVisible();
       await finger.up();
       expect(await running(page)).toBe('false');
-      await expect(page.getByTestId('picker-column-0')).toHaveAttribute('aria-valuenow', String(Number(length.slice(0, 2))));
+      await expect(page.getByTestId('picker-column-0')).toHaveAttribute(
+        'aria-valuenow',
+        String(Number(length.slice(0, 2))),
+      );
       await expect(page.getByTestId('picker-column-1')).toHaveAttribute('aria-valuenow', '0');
       await page.getByTestId('picker-cancel').tap();
       await expectShown(page, 'chrono', length);

@@ -1,11 +1,25 @@
-// A board for the feed's and the receiver's tests: one score, and the sounds it plays.
+// A board for the feed's and the receiver's tests: one score, a game clock if asked, and the
+// sounds it plays.
 import type { BuzzerType } from '../models/buzzer';
+import { Chrono, ChronoType, MICROS_PER_MINUTE } from '../models/chrono';
 import { PrimitiveWrapper, type ValueHolder } from '../models/primitiveWrapper';
 import type { FeedSource } from './protocol/publish_board';
 
 export class FakeBoard implements FeedSource {
   private readonly scoreA = new PrimitiveWrapper(0);
-  readonly values: ReadonlyMap<string, ValueHolder> = new Map([['scoreA', this.scoreA]]);
+  readonly clock = new Chrono(ChronoType.MMdotSS, 8 * MICROS_PER_MINUTE);
+  readonly values: ReadonlyMap<string, ValueHolder>;
+
+  constructor(withClock = false) {
+    this.values = new Map<string, ValueHolder>(
+      withClock
+        ? [
+            ['scoreA', this.scoreA],
+            ['chrono', this.clock],
+          ]
+        : [['scoreA', this.scoreA]],
+    );
+  }
   private readonly changeListeners = new Set<() => void>();
   private readonly soundListeners = new Set<(type: BuzzerType) => void>();
 
@@ -26,6 +40,11 @@ export class FakeBoard implements FeedSource {
 
   score(points: number): void {
     this.scoreA.value = points;
+    for (const listener of this.changeListeners) listener();
+  }
+
+  startClock(): void {
+    this.clock._stopwatch.start();
     for (const listener of this.changeListeners) listener();
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loopback, type LoopbackEnd } from '../../tests/loopback_transport';
 import { BuzzerType } from '../models/buzzer';
+import type { Chrono } from '../models/chrono';
 import { dataChannelLink } from '../platform/fake_data_channel';
 import { FakeBoard, LaterTasks } from './fake_board';
 import { publishBoard } from './protocol/publish_board';
@@ -120,6 +121,25 @@ describe('with the controller there', () => {
     const sent = display.sent.length;
     vi.advanceTimersByTime(5 * HELLO_MS);
     expect([display.closed, display.sent.length]).toEqual([true, sent]);
+  });
+});
+
+describe('with a running clock', () => {
+  it("shows a silent controller's clocks stopped where they stood when it was last heard", () => {
+    board = new FakeBoard(true);
+    const stopController = controllerStarts();
+    receiver.start();
+    board.startClock();
+    later.run();
+    vi.advanceTimersByTime(3_000);
+    const mirrored = () => receiver.board.values.get('chrono') as Chrono;
+    expect(mirrored().isRunning()).toBe(true);
+    stopController();
+    vi.advanceTimersByTime(LINK_LOST_MS);
+    expect([receiver.linkState, mirrored().isRunning()]).toEqual(['lost', false]);
+    // Last heard by its keep-alive 3 s into the clock's run; the silence after it is not played on.
+    vi.advanceTimersByTime(60_000);
+    expect(mirrored()._stopwatch.elapsed).toBe(3_000_000);
   });
 });
 

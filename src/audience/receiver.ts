@@ -1,7 +1,7 @@
 import type { BuzzerType } from '../models/buzzer';
 import type { BoardShape } from './protocol/board_shapes';
 import { ClockSync } from './protocol/clock_offset';
-import { MirroredBoard } from './protocol/mirrored_board';
+import { freezeClocks, MirroredBoard } from './protocol/mirrored_board';
 import { encodeMessage, type Snapshot } from './protocol/snapshot';
 import { SnapshotReceiver, type LinkState } from './protocol/snapshot_receiver';
 import type { LinkTarget, PeerTransport, SnapshotTransport } from './protocol/transport';
@@ -45,6 +45,8 @@ export class DisplayReceiver implements LinkTarget {
   private receiver: SnapshotReceiver | undefined;
   private last: Snapshot | null = null;
   private offset = 0;
+  // When a controller was last heard, on this device's clock.
+  private lastHeard = 0;
   private stopListening: (() => void) | undefined;
 
   constructor(private readonly options: ReceiverOptions) {
@@ -95,6 +97,12 @@ export class DisplayReceiver implements LinkTarget {
         }
       },
       onLinkState: (state) => {
+        // A silent controller's clocks are shown where they stood when it was last heard: the
+        // stands never see a time run on that the official's board may no longer show.
+        if (state === 'lost' && this.last !== null) {
+          freezeClocks(this.board, this.lastHeard);
+          this.options.onBoard();
+        }
         this.options.onLinkState(state);
         if (state !== 'linked') return;
         this.sync.reset();
@@ -103,7 +111,10 @@ export class DisplayReceiver implements LinkTarget {
       onPong: (pong) => this.sync.answer(pong),
     });
     this.receiver = receiver;
-    const unsubscribe = this.links.subscribe((text) => receiver.receive(text));
+    const unsubscribe = this.links.subscribe((text) => {
+      const verdict = receiver.receive(text);
+      if (verdict === 'applied' || verdict === 'alive') this.lastHeard = this.options.nowMicros();
+    });
     this.sayHello();
     // A snapshot lost in a flood is asked for again once the flood is over.
     const asking = setInterval(() => {

@@ -42,6 +42,15 @@ export class MirroredBoard implements BoardSource {
   }
 }
 
+/** Stops every running clock at `moment` (this device's time): what the board last knew. */
+export function freezeClocks(board: MirroredBoard, moment: number): void {
+  for (const holder of board.values.values()) {
+    if (!(holder instanceof Chrono) || !holder.isRunning()) continue;
+    holder._stopwatch.stopTime = moment;
+    holder.notYetUpdated = true;
+  }
+}
+
 function follow(chrono: Chrono, clock: ClockSnapshot, offsetMicros: number): void {
   chrono.chronoType = clock.type;
   chrono.duration = clock.duration;

@@ -23,7 +23,14 @@ export const LINK_OPEN_MS = 15_000;
  * message waits in it for the channel to open. A new offer is made when one fails, ends unused,
  * or does not open in time.
  */
-export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) => void }) {
+export function DisplayPairing({
+  onLink,
+  beside = false,
+}: {
+  onLink: (transport: PeerTransport) => void;
+  /** Small, beside a board that stays whole, rather than over the whole screen. */
+  beside?: boolean;
+}) {
   const texts = S.of();
   const [offer, setOffer] = useState<PendingOffer | null>(null);
   const [step, setStep] = useState<Step>('offer');
@@ -77,7 +84,10 @@ export function DisplayPairing({ onLink }: { onLink: (transport: PeerTransport) 
   };
 
   return (
-    <div class="display-pairing" data-testid="display-pairing">
+    <div
+      class={beside ? 'display-pairing display-pairing-beside' : 'display-pairing'}
+      data-testid="display-pairing"
+    >
       {step === 'offer' && (offer || timedOut) && (
         <div class="pairing-code">
           {timedOut && (

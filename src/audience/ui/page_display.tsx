@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AUDIO_FOLDER, soundFiles, type BuzzerType } from '../../models/buzzer';
 import { S } from '../../generated/i18n';
 import type { BoardSource } from '../../models/board_source';
@@ -17,6 +17,8 @@ import './page_display.css';
 
 /** A display of this device is found at once; one alone offers pairing after this long. */
 const PAIRING_AFTER_MS = 1500;
+/** A board whose link was lost offers pairing again, small and beside it, after this long. */
+export const PAIRING_AGAIN_AFTER_MS = 10_000;
 
 export type DisplayBoard = ComponentType<{ scoreboard: BoardSource; landscape: boolean }>;
 
@@ -35,6 +37,7 @@ export function DisplayPage(props: { flavor: string; Board: DisplayBoard }) {
   const [applied, setApplied] = useState(0);
   const [link, setLink] = useState<LinkState>('waiting');
   const [waitedLong, setWaitedLong] = useState(false);
+  const [lostLong, setLostLong] = useState(false);
   const [broken, setBroken] = useState(false);
   // What the display knows of the controller's clock, for whoever checks the set-up.
   const [timing, setTiming] = useState<Timing | null>(null);
@@ -70,30 +73,43 @@ export function DisplayPage(props: { flavor: string; Board: DisplayBoard }) {
     };
   }, [receiver]);
 
+  useEffect(() => {
+    setLostLong(false);
+    if (link !== 'lost') return undefined;
+    const patience = setTimeout(() => setLostLong(true), PAIRING_AGAIN_AFTER_MS);
+    return () => clearTimeout(patience);
+  }, [link]);
+
   const orientation = screen.landscape ? 'landscape' : 'portrait';
-  const pairing = link === 'lost' || (link === 'waiting' && waitedLong);
+  const boardShown = applied > 0;
+  // With no board yet the pairing takes the screen; a lost board stays whole, the code beside it.
+  const pairing = boardShown
+    ? link === 'lost' && lostLong
+    : link === 'lost' || (link === 'waiting' && waitedLong);
+  const lost = link === 'lost' || broken;
+  const classes = ['display', orientation, lost && 'link-lost', pairing && boardShown && 'with-pairing'];
   return (
     <>
       <div
-        class={`display ${orientation}`}
+        class={classes.filter(Boolean).join(' ')}
         data-testid="display"
         data-clock-offset={timing?.offset}
         data-round-trip={timing?.roundTrip}
       >
         <div class="display-board-box">
-          {applied > 0 && (
+          {boardShown && (
             <BoardGuard drawn={applied} onBroken={setBroken}>
               <Board scoreboard={receiver.board} landscape={screen.landscape} />
             </BoardGuard>
           )}
         </div>
-        {(link === 'lost' || broken) && (
+        {lost && (
           <div class="display-link-lost" data-testid="display-link-lost" role="status">
             {S.of().display_link_lost}
           </div>
         )}
       </div>
-      {pairing && <DisplayPairing onLink={(peer) => receiver.addPeer(peer)} />}
+      {pairing && <DisplayPairing beside={boardShown} onLink={(peer) => receiver.addPeer(peer)} />}
       <DisplayControls sound={sound} onSound={setSound} />
     </>
   );
