@@ -131,7 +131,8 @@ test.describe('the content security policy', () => {
 
   test('npm start serves the same pages with it', async () => {
     test.skip(test.info().project.name !== 'phone', 'serves no page to a device: one run is enough');
-    const port = Number(process.env.E2E_PORT ?? 4179) + 3;
+    // Above the ports the `npm start` tests take (+1 to +3): the suite runs them at the same time.
+    const port = Number(process.env.E2E_PORT ?? 4179) + 4;
     const child = spawn('node', ['scripts/serve.mjs'], { env: { ...process.env, PORT: String(port) } });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
