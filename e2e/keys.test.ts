@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectShown, openPaused, openSettings } from './support';
+import { audioPlays, expectShown, openPaused, openSettings, spyOnAudio } from './support';
 
 const running = (page: Page, testId: string) =>
   page.getByTestId(testId).locator('.chrono').first().getAttribute('data-running');
@@ -46,3 +46,27 @@ test('basketball: keys for the clocks, each kind of point, the fouls and the tim
   await expectShown(page, 'timeoutB', 'TimeOut 1');
   await clickerRunsTheClocks(page, '09:58', ':24', ':14');
 });
+
+for (const path of ['/', '/basket.html', '/shotwatch.html']) {
+  test(`${path}: W and H sound the whistle and the siren while held, as a finger on their buttons does`, async ({
+    page,
+  }) => {
+    await spyOnAudio(page);
+    await openPaused(page, path);
+    for (const key of ['w', 'h']) {
+      const before = (await audioPlays(page)).length;
+      await page.keyboard.down(key);
+      await expect
+        .poll(async () => (await audioPlays(page)).slice(before).map((play) => play.stopped))
+        .toEqual([false]);
+      await page.clock.runFor(1_500);
+      await page.keyboard.up(key);
+      await expect
+        .poll(async () => (await audioPlays(page)).slice(before).map((play) => play.stopped))
+        .toEqual([true]);
+    }
+    await openSettings(page);
+    await expect(page.getByTestId('key-siren')).toContainText('The siren, while held');
+    await expect(page.getByTestId('key-siren')).toContainText('H');
+  });
+}

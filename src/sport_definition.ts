@@ -25,4 +25,6 @@ export interface KeyBinding {
   readonly cancel?: Event;
   /** Says on the settings page what the key does. */
   readonly caption: TextKey;
+  /** A horn of the app bar that the key sounds while it is held, instead of the events. */
+  readonly horn?: 'whistle' | 'siren';
 }

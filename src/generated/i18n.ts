@@ -74,6 +74,8 @@ export class S {
   readonly key_stop: string = 'Stop';
   readonly key_shot_reset: string = 'Reset the shot clock (again: its second length)';
   readonly key_exclusion: string = 'Start or clear an exclusion';
+  readonly key_whistle: string = 'The whistle, while held';
+  readonly key_siren: string = 'The siren, while held';
   readonly key_goal_home: string = 'Goal for the home team';
   readonly key_goal_guest: string = 'Goal for the guest team';
   readonly key_timeout_home: string = 'Timeout for the home team';

@@ -8,7 +8,8 @@ import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
-import { services, type SoundHandle } from '../platform/services';
+import { services } from '../platform/services';
+import { silenceHorn, soundHorn } from '../sports/horns';
 import { AppBar, AppBarAction, type AppBarProps } from '../widgets/app_bar';
 import { Dialog, DialogButton } from '../widgets/dialog';
 import { EdgeSwipe } from '../widgets/drawer';
@@ -45,7 +46,6 @@ function isLandscape(): boolean {
 /** The one main screen: the flavor's board with its app bar, drawer, horns, undo and full-screen mode. */
 export class HomePage extends Component<object, HomeState> {
   private readonly game: Game;
-  private soundPlayer: SoundHandle | undefined;
   // Started after the first board; the drawer's audience dialog links new displays to it.
   private audienceFeed: AudienceFeed | undefined;
   private settingsPage: typeof SettingsPage | undefined;
@@ -143,15 +143,6 @@ export class HomePage extends Component<object, HomeState> {
   private leaveFullScreen = () => {
     this.log('change_fullscreen_mode', { fromFullscreen: true, toFullscreen: false });
     this.setState({ appBarVisible: true, exitButtonTop: HIDDEN_EXIT_TOP });
-  };
-
-  private pressHorn(file: string): void {
-    this.soundPlayer = services.audio.play(`assets/audios/${file}`);
-  }
-
-  private releaseHorn = () => {
-    this.soundPlayer?.stop();
-    this.soundPlayer = undefined;
   };
 
   private undo = () => {
@@ -306,8 +297,8 @@ export class HomePage extends Component<object, HomeState> {
                   <AppBarAction
                     testId="whistle"
                     label={texts.label_whistle}
-                    onPress={() => this.pressHorn('whistle_long.mp3')}
-                    onRelease={this.releaseHorn}
+                    onPress={() => soundHorn('whistle')}
+                    onRelease={silenceHorn}
                     onClick={() => this.log('play_sound', { sound: 'whistle' })}
                   >
                     <span class="horn-icon whistle" aria-hidden="true" />
@@ -315,8 +306,8 @@ export class HomePage extends Component<object, HomeState> {
                   <AppBarAction
                     testId="siren"
                     label={texts.label_siren}
-                    onPress={() => this.pressHorn('siren_long.mp3')}
-                    onRelease={this.releaseHorn}
+                    onPress={() => soundHorn('siren')}
+                    onRelease={silenceHorn}
                     onClick={() => this.log('play_sound', { sound: 'siren' })}
                   >
                     <span class="horn-icon siren" aria-hidden="true" />

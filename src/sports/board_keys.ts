@@ -3,10 +3,18 @@ import { AppConfig } from '../app_config';
 import { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
 import type { KeyBinding } from '../sport_definition';
+import { silenceHorn, soundHorn } from './horns';
+
+/** The app bar's horns, on every board: each sounds while its key is held, as under a finger. */
+export const HORN_KEYS: readonly KeyBinding[] = [
+  { keys: ['w'], origin: 'whistle', down: [], up: [], caption: 'key_whistle', horn: 'whistle' },
+  { keys: ['h'], origin: 'siren', down: [], up: [], caption: 'key_siren', horn: 'siren' },
+];
 
 /** The team sports: Space is a tap on the game clock. */
 export const GAME_CLOCK_KEYS: readonly KeyBinding[] = [
   { keys: [' '], origin: 'chrono', down: [Event.CLICK], up: [], caption: 'key_game_clock' },
+  ...HORN_KEYS,
 ];
 
 /** A key that acts as a tap on one element, at key-down as a touch-down would. */
@@ -31,6 +39,7 @@ export const WATERPOLO_KEYS: readonly KeyBinding[] = [
   tapOn('chronoExclusion', ['e'], 'key_exclusion'),
   tapOn('scoreA', ['a'], 'key_goal_home'),
   tapOn('scoreB', ['l'], 'key_goal_guest'),
+  ...HORN_KEYS,
 ];
 
 export const BASKET_KEYS: readonly KeyBinding[] = [
@@ -43,6 +52,7 @@ export const BASKET_KEYS: readonly KeyBinding[] = [
   tapOn('add3B', ['0'], 'key_add3_guest'),
   tapOn('foulsA', ['f'], 'key_foul_home'),
   tapOn('foulsB', ['j'], 'key_foul_guest'),
+  ...HORN_KEYS,
 ];
 
 /** The keys of the running flavor's board. */
@@ -89,6 +99,9 @@ export function useBoardKeys(
     const send = (binding: KeyBinding, events: readonly Event[]) => {
       for (const event of events) scoreboard.performEvent(binding.origin, event);
     };
+    const press = (binding: KeyBinding) =>
+      binding.horn ? soundHorn(binding.horn) : send(binding, binding.down);
+    const release = (binding: KeyBinding) => (binding.horn ? silenceHorn() : send(binding, binding.up));
     const onKeyDown = (e: KeyboardEvent) => {
       const root = board.current;
       const binding = bindings.find((b) => matches(b, e.key));
@@ -98,7 +111,7 @@ export function useBoardKeys(
       e.stopPropagation();
       if (e.repeat || held.has(e.code || e.key)) return;
       held.set(e.code || e.key, binding);
-      send(binding, binding.down);
+      press(binding);
     };
     const onKeyUp = (e: KeyboardEvent) => {
       const binding = held.get(e.code || e.key);
@@ -106,10 +119,13 @@ export function useBoardKeys(
       held.delete(e.code || e.key);
       e.preventDefault();
       e.stopPropagation();
-      send(binding, binding.up);
+      release(binding);
     };
     const onBlur = () => {
-      for (const binding of held.values()) if (binding.cancel) send(binding, [binding.cancel]);
+      for (const binding of held.values()) {
+        if (binding.horn) silenceHorn();
+        else if (binding.cancel) send(binding, [binding.cancel]);
+      }
       held.clear();
     };
     window.addEventListener('keydown', onKeyDown, true);

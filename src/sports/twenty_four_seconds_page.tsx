@@ -7,6 +7,7 @@ import type { Scoreboard } from '../models/scoreboard';
 import { Icon } from '../widgets/icon';
 import { TouchArea } from '../widgets/touch_area';
 import type { KeyBinding } from '../sport_definition';
+import { HORN_KEYS } from './board_keys';
 import { clockOf, EventArea } from './event_area';
 import { SportScreen } from './sport_screen';
 import './twenty_four_seconds_page.css';
@@ -30,6 +31,7 @@ export const SHOT_CLOCK_KEYS: readonly KeyBinding[] = [
   { keys: ['t'], origin: 'reset2', down: [TAP_DOWN], up: [], caption: 'key_reset2' },
   { keys: ['s', 'Enter'], origin: 'startchrono', down: [TAP_DOWN], up: [], caption: 'key_start' },
   { keys: ['p'], origin: 'stopchrono', down: [TAP_DOWN], up: [], caption: 'key_stop' },
+  ...HORN_KEYS,
 ];
 
 interface ButtonSpec {

@@ -68,6 +68,8 @@ export const ar: Texts = {
   key_stop: 'إيقاف',
   key_shot_reset: 'إعادة ضبط ساعة الهجوم (مرة أخرى: مدتها الثانية)',
   key_exclusion: 'بدء الإبعاد أو إلغاؤه',
+  key_whistle: 'الصافرة، ما دام المفتاح مضغوطًا',
+  key_siren: 'صفارة الإنذار، ما دام المفتاح مضغوطًا',
   key_goal_home: 'هدف للفريق المضيف',
   key_goal_guest: 'هدف للفريق الزائر',
   key_timeout_home: 'وقت مستقطع للفريق المضيف',

@@ -69,6 +69,8 @@ export const ca: Texts = {
   key_stop: 'Atura',
   key_shot_reset: 'Reinicia el rellotge de possessió (un altre cop: la segona durada)',
   key_exclusion: 'Inicia o anul·la una exclusió',
+  key_whistle: 'El xiulet, mentre es manté premut',
+  key_siren: 'La sirena, mentre es manté premuda',
   key_goal_home: 'Gol de l’equip local',
   key_goal_guest: 'Gol de l’equip visitant',
   key_timeout_home: 'Temps mort de l’equip local',

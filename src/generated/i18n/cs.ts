@@ -69,6 +69,8 @@ export const cs: Texts = {
   key_stop: 'Stop',
   key_shot_reset: 'Vynulovat časomíru útoku (znovu: druhá délka)',
   key_exclusion: 'Spustit nebo zrušit vyloučení',
+  key_whistle: 'Píšťalka, dokud je klávesa stisknutá',
+  key_siren: 'Siréna, dokud je klávesa stisknutá',
   key_goal_home: 'Gól domácích',
   key_goal_guest: 'Gól hostů',
   key_timeout_home: 'Oddechový čas domácích',

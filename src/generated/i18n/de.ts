@@ -70,6 +70,8 @@ export const de: Texts = {
   key_stop: 'Stopp',
   key_shot_reset: 'Angriffszeit zurücksetzen (erneut: zweite Dauer)',
   key_exclusion: 'Hinausstellung starten oder aufheben',
+  key_whistle: 'Die Pfeife, solange gedrückt',
+  key_siren: 'Die Sirene, solange gedrückt',
   key_goal_home: 'Tor für die Heimmannschaft',
   key_goal_guest: 'Tor für die Gastmannschaft',
   key_timeout_home: 'Auszeit für die Heimmannschaft',

@@ -70,6 +70,8 @@ export const nl: Texts = {
   key_stop: 'Stop',
   key_shot_reset: 'Schotklok terugzetten (nogmaals: de tweede duur)',
   key_exclusion: 'Uitsluiting starten of wissen',
+  key_whistle: 'Het fluitje, zolang ingedrukt',
+  key_siren: 'De sirene, zolang ingedrukt',
   key_goal_home: 'Doelpunt voor de thuisploeg',
   key_goal_guest: 'Doelpunt voor de bezoekers',
   key_timeout_home: 'Time-out voor de thuisploeg',

@@ -70,6 +70,8 @@ export const pl: Texts = {
   key_stop: 'Stop',
   key_shot_reset: 'Zeruj zegar akcji (ponownie: drugi czas)',
   key_exclusion: 'Rozpocznij lub anuluj wykluczenie',
+  key_whistle: 'Gwizdek, dopóki klawisz jest wciśnięty',
+  key_siren: 'Syrena, dopóki klawisz jest wciśnięty',
   key_goal_home: 'Gol dla gospodarzy',
   key_goal_guest: 'Gol dla gości',
   key_timeout_home: 'Czas dla gospodarzy',

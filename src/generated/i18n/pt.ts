@@ -70,6 +70,8 @@ export const pt: Texts = {
   key_stop: 'Parar',
   key_shot_reset: 'Reiniciar o relógio de posse (de novo: a segunda duração)',
   key_exclusion: 'Iniciar ou anular uma exclusão',
+  key_whistle: 'O apito, enquanto premido',
+  key_siren: 'A sirene, enquanto premida',
   key_goal_home: 'Gol da equipe da casa',
   key_goal_guest: 'Gol da equipe visitante',
   key_timeout_home: 'Pedido de tempo da equipe da casa',

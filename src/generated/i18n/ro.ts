@@ -70,6 +70,8 @@ export const ro: Texts = {
   key_stop: 'Oprește',
   key_shot_reset: 'Resetează cronometrul de posesie (din nou: a doua durată)',
   key_exclusion: 'Pornește sau anulează o eliminare',
+  key_whistle: 'Fluierul, cât timp este apăsat',
+  key_siren: 'Sirena, cât timp este apăsată',
   key_goal_home: 'Gol pentru gazde',
   key_goal_guest: 'Gol pentru oaspeți',
   key_timeout_home: 'Time-out pentru gazde',
