@@ -70,3 +70,32 @@ for (const path of ['/', '/basket.html', '/shotwatch.html']) {
     await expect(page.getByTestId('key-siren')).toContainText('H');
   });
 }
+
+test('a key changed in the settings acts at once and after a reload; the reset brings the defaults back', async ({
+  page,
+}) => {
+  await openPaused(page, '/');
+  await openSettings(page);
+  await page.getByTestId('key-change-scoreA').tap();
+  await expect(page.getByTestId('key-change-scoreA')).toHaveText('Press the new key…');
+  await page.keyboard.press('q');
+  await expect(page.getByTestId('key-change-scoreA')).toHaveText('Q');
+  // Escape leaves a key as it was.
+  await page.getByTestId('key-change-scoreB').tap();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('key-change-scoreB')).toHaveText('L');
+  await page.getByTestId('back').tap();
+  for (const key of ['a', 'q']) await page.keyboard.press(key);
+  await expectShown(page, 'scoreA', '01');
+  await page.reload();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('board')).toBeVisible();
+  await page.keyboard.press('q');
+  await expectShown(page, 'scoreA', '02');
+  await openSettings(page);
+  await page.getByTestId('keys-reset').tap();
+  await expect(page.getByTestId('key-change-scoreA')).toHaveText('A');
+  await page.getByTestId('back').tap();
+  for (const key of ['q', 'a']) await page.keyboard.press(key);
+  await expectShown(page, 'scoreA', '03');
+});

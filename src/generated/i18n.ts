@@ -74,6 +74,8 @@ export class S {
   readonly key_stop: string = 'Stop';
   readonly key_shot_reset: string = 'Reset the shot clock (again: its second length)';
   readonly key_exclusion: string = 'Start or clear an exclusion';
+  readonly settings_key_press: string = 'Press the new key…';
+  readonly settings_keys_reset: string = 'Back to the default keys';
   readonly key_whistle: string = 'The whistle, while held';
   readonly key_siren: string = 'The siren, while held';
   readonly key_goal_home: string = 'Goal for the home team';

@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
 import { boardKeys, keyName } from '../sports/board_keys';
@@ -8,6 +8,8 @@ import type { Scoreboard } from '../models/scoreboard';
 import { changeSetting, freshSettings, type ReportedChange, Settings, SettingsType } from '../models/setting';
 import { prepareDeviceLanguage } from '../localization';
 import { APP_LANGUAGES, readLanguageChoice, writeLanguageChoice } from '../platform/language_choice';
+import { writeKeyChoice } from '../platform/key_choice';
+import { AppConfig } from '../app_config';
 import { showPickerNumber, showPickerSelection } from '../widgets/pickers';
 import { enumShortName } from '../utils/utils';
 import { Icon } from '../widgets/icon';
@@ -66,9 +68,29 @@ function languageEntry(onPicked: () => void): Settings {
   return Settings.choice('language', texts.settings_language, choices, shown);
 }
 
-/** The board's keyboard and clicker keys, so an official can find them without a manual. */
+/** The board's keyboard and clicker keys, so an official can find them without a manual, and change them. */
 function KeyList() {
   const texts = S.of();
+  const [listening, setListening] = useState<string | null>(null);
+  const [, setVersion] = useState(0);
+  const changed = () => setVersion((n) => n + 1);
+
+  // The next key pressed is the element's new key; Escape leaves it as it was. Listened to from the
+  // moment the row is drawn asking for it, not a frame later.
+  useLayoutEffect(() => {
+    if (listening === null) return undefined;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (['Shift', 'Control', 'Alt', 'Meta', 'Tab'].includes(e.key)) return;
+      e.preventDefault();
+      e.stopPropagation();
+      if (e.key !== 'Escape') writeKeyChoice(AppConfig.appFlavor, { origin: listening, key: e.key });
+      setListening(null);
+      changed();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [listening]);
+
   return (
     <section data-testid="keys" aria-label={texts.settings_keys}>
       <hr class="settings-divider" />
@@ -78,13 +100,33 @@ function KeyList() {
           <div key={binding.origin} class="settings-key" data-testid={`key-${binding.origin}`}>
             <dt>{texts[binding.caption]}</dt>
             <dd>
-              {binding.keys.map((key) => (
-                <kbd key={key}>{keyName(key, texts.key_space)}</kbd>
-              ))}
+              <button
+                type="button"
+                class="settings-key-change"
+                data-testid={`key-change-${binding.origin}`}
+                aria-pressed={listening === binding.origin}
+                onClick={() => setListening(listening === binding.origin ? null : binding.origin)}
+              >
+                {listening === binding.origin
+                  ? texts.settings_key_press
+                  : binding.keys.map((key) => <kbd key={key}>{keyName(key, texts.key_space)}</kbd>)}
+              </button>
             </dd>
           </div>
         ))}
       </dl>
+      <button
+        type="button"
+        class="settings-keys-reset"
+        data-testid="keys-reset"
+        onClick={() => {
+          writeKeyChoice(AppConfig.appFlavor, undefined);
+          setListening(null);
+          changed();
+        }}
+      >
+        {texts.settings_keys_reset}
+      </button>
     </section>
   );
 }

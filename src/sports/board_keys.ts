@@ -4,6 +4,7 @@ import { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
 import type { KeyBinding } from '../sport_definition';
 import { silenceHorn, soundHorn } from './horns';
+import { readKeyChoices, type KeyChoices } from '../platform/key_choice';
 
 /** The app bar's horns, on every board: each sounds while its key is held, as under a finger. */
 export const HORN_KEYS: readonly KeyBinding[] = [
@@ -55,9 +56,22 @@ export const BASKET_KEYS: readonly KeyBinding[] = [
   ...HORN_KEYS,
 ];
 
-/** The keys of the running flavor's board. */
+/** The keys of the running flavor's board, with those the official picked in the settings. */
 export function boardKeys(): readonly KeyBinding[] {
-  return AppConfig.sport?.keys ?? GAME_CLOCK_KEYS;
+  return withChosenKeys(AppConfig.sport?.keys ?? GAME_CLOCK_KEYS, readKeyChoices(AppConfig.appFlavor));
+}
+
+/**
+ * A picked key replaces the element's keys; a key picked for one element no longer acts on any
+ * other, so that each key does one thing.
+ */
+export function withChosenKeys(bindings: readonly KeyBinding[], chosen: KeyChoices): readonly KeyBinding[] {
+  const taken = new Set(Object.values(chosen).map((key) => key.toLowerCase()));
+  return bindings.map((binding) => {
+    const picked = chosen[binding.origin];
+    if (picked !== undefined) return { ...binding, keys: [picked] };
+    return { ...binding, keys: binding.keys.filter((key) => !taken.has(key.toLowerCase())) };
+  });
 }
 
 const EDITABLE = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';

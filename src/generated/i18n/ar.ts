@@ -68,6 +68,8 @@ export const ar: Texts = {
   key_stop: 'إيقاف',
   key_shot_reset: 'إعادة ضبط ساعة الهجوم (مرة أخرى: مدتها الثانية)',
   key_exclusion: 'بدء الإبعاد أو إلغاؤه',
+  settings_key_press: 'اضغط المفتاح الجديد…',
+  settings_keys_reset: 'العودة إلى المفاتيح الافتراضية',
   key_whistle: 'الصافرة، ما دام المفتاح مضغوطًا',
   key_siren: 'صفارة الإنذار، ما دام المفتاح مضغوطًا',
   key_goal_home: 'هدف للفريق المضيف',

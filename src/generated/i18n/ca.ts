@@ -69,6 +69,8 @@ export const ca: Texts = {
   key_stop: 'Atura',
   key_shot_reset: 'Reinicia el rellotge de possessió (un altre cop: la segona durada)',
   key_exclusion: 'Inicia o anul·la una exclusió',
+  settings_key_press: 'Premeu la tecla nova…',
+  settings_keys_reset: 'Tornar a les tecles per defecte',
   key_whistle: 'El xiulet, mentre es manté premut',
   key_siren: 'La sirena, mentre es manté premuda',
   key_goal_home: 'Gol de l’equip local',

@@ -69,6 +69,8 @@ export const cs: Texts = {
   key_stop: 'Stop',
   key_shot_reset: 'Vynulovat časomíru útoku (znovu: druhá délka)',
   key_exclusion: 'Spustit nebo zrušit vyloučení',
+  settings_key_press: 'Stiskněte novou klávesu…',
+  settings_keys_reset: 'Zpět na výchozí klávesy',
   key_whistle: 'Píšťalka, dokud je klávesa stisknutá',
   key_siren: 'Siréna, dokud je klávesa stisknutá',
   key_goal_home: 'Gól domácích',

@@ -70,6 +70,8 @@ export const de: Texts = {
   key_stop: 'Stopp',
   key_shot_reset: 'Angriffszeit zurücksetzen (erneut: zweite Dauer)',
   key_exclusion: 'Hinausstellung starten oder aufheben',
+  settings_key_press: 'Neue Taste drücken…',
+  settings_keys_reset: 'Zurück zu den Standardtasten',
   key_whistle: 'Die Pfeife, solange gedrückt',
   key_siren: 'Die Sirene, solange gedrückt',
   key_goal_home: 'Tor für die Heimmannschaft',

@@ -71,6 +71,8 @@ export const es: Texts = {
   key_stop: 'Detener',
   key_shot_reset: 'Reiniciar el reloj de posesión (otra vez: su segunda duración)',
   key_exclusion: 'Iniciar o anular una exclusión',
+  settings_key_press: 'Pulsa la tecla nueva…',
+  settings_keys_reset: 'Volver a las teclas predeterminadas',
   key_whistle: 'El silbato, mientras se mantiene pulsado',
   key_siren: 'La sirena, mientras se mantiene pulsada',
   key_goal_home: 'Gol del equipo local',

@@ -71,6 +71,8 @@ export const fr: Texts = {
   key_stop: 'Arrêter',
   key_shot_reset: 'Remettre le chrono de possession (encore : sa seconde durée)',
   key_exclusion: 'Lancer ou annuler une exclusion',
+  settings_key_press: 'Appuyez sur la nouvelle touche…',
+  settings_keys_reset: 'Revenir aux touches par défaut',
   key_whistle: 'Le sifflet, tant que la touche est enfoncée',
   key_siren: 'La sirène, tant que la touche est enfoncée',
   key_goal_home: 'But de l’équipe à domicile',

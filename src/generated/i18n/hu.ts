@@ -70,6 +70,8 @@ export const hu: Texts = {
   key_stop: 'Megállítás',
   key_shot_reset: 'Támadóidő visszaállítása (újra: a második hossz)',
   key_exclusion: 'Kiállítás indítása vagy törlése',
+  settings_key_press: 'Nyomja meg az új billentyűt…',
+  settings_keys_reset: 'Vissza az alapértelmezett billentyűkhöz',
   key_whistle: 'A síp, amíg le van nyomva',
   key_siren: 'A sziréna, amíg le van nyomva',
   key_goal_home: 'Gól a hazai csapatnak',

@@ -70,6 +70,8 @@ export const it: Texts = {
   key_stop: 'Ferma',
   key_shot_reset: 'Azzera il cronometro del possesso (di nuovo: la seconda durata)',
   key_exclusion: 'Avvia o annulla un’espulsione',
+  settings_key_press: 'Premi il nuovo tasto…',
+  settings_keys_reset: 'Torna ai tasti predefiniti',
   key_whistle: 'Il fischietto, finché è premuto',
   key_siren: 'La sirena, finché è premuta',
   key_goal_home: 'Gol della squadra di casa',

@@ -70,6 +70,8 @@ export const nl: Texts = {
   key_stop: 'Stop',
   key_shot_reset: 'Schotklok terugzetten (nogmaals: de tweede duur)',
   key_exclusion: 'Uitsluiting starten of wissen',
+  settings_key_press: 'Druk op de nieuwe toets…',
+  settings_keys_reset: 'Terug naar de standaardtoetsen',
   key_whistle: 'Het fluitje, zolang ingedrukt',
   key_siren: 'De sirene, zolang ingedrukt',
   key_goal_home: 'Doelpunt voor de thuisploeg',

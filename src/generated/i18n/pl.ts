@@ -70,6 +70,8 @@ export const pl: Texts = {
   key_stop: 'Stop',
   key_shot_reset: 'Zeruj zegar akcji (ponownie: drugi czas)',
   key_exclusion: 'Rozpocznij lub anuluj wykluczenie',
+  settings_key_press: 'Naciśnij nowy klawisz…',
+  settings_keys_reset: 'Przywróć domyślne klawisze',
   key_whistle: 'Gwizdek, dopóki klawisz jest wciśnięty',
   key_siren: 'Syrena, dopóki klawisz jest wciśnięty',
   key_goal_home: 'Gol dla gospodarzy',

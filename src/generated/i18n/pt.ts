@@ -70,6 +70,8 @@ export const pt: Texts = {
   key_stop: 'Parar',
   key_shot_reset: 'Reiniciar o relógio de posse (de novo: a segunda duração)',
   key_exclusion: 'Iniciar ou anular uma exclusão',
+  settings_key_press: 'Prima a nova tecla…',
+  settings_keys_reset: 'Voltar às teclas predefinidas',
   key_whistle: 'O apito, enquanto premido',
   key_siren: 'A sirene, enquanto premida',
   key_goal_home: 'Gol da equipe da casa',

@@ -70,6 +70,8 @@ export const ro: Texts = {
   key_stop: 'Oprește',
   key_shot_reset: 'Resetează cronometrul de posesie (din nou: a doua durată)',
   key_exclusion: 'Pornește sau anulează o eliminare',
+  settings_key_press: 'Apăsați tasta nouă…',
+  settings_keys_reset: 'Înapoi la tastele implicite',
   key_whistle: 'Fluierul, cât timp este apăsat',
   key_siren: 'Sirena, cât timp este apăsată',
   key_goal_home: 'Gol pentru gazde',

@@ -68,6 +68,8 @@ export const zh: Texts = {
   key_stop: '停止',
   key_shot_reset: '重置进攻计时器（再按：第二时长）',
   key_exclusion: '开始或清除罚出',
+  settings_key_press: '请按新的按键…',
+  settings_keys_reset: '恢复默认按键',
   key_whistle: '按住时吹哨',
   key_siren: '按住时鸣笛',
   key_goal_home: '主队进球',
