@@ -451,12 +451,26 @@ test.describe('keys of a keyboard or a clicker', () => {
     await expectShown(page, 'chrono', '23.5');
   });
 
+  test("a clicker that sends the arrows runs the clock and the reset; its blank-screen button's B stops it", async ({
+    page,
+  }) => {
+    await openPaused(page);
+    await page.keyboard.press('ArrowRight');
+    await expect(lamp(page)).toHaveAttribute('aria-label', 'Running');
+    await page.clock.runFor(2_000);
+    await page.keyboard.press('b');
+    await expect(lamp(page)).toHaveAttribute('aria-label', 'Stopped');
+    await expectShown(page, 'chrono', '22.0');
+    await page.keyboard.press('ArrowLeft');
+    await expectShown(page, 'chrono', '24.0');
+  });
+
   test('the settings page lists the keys', async ({ page }) => {
     await openBoard(page, PAGE);
     await openSettings(page);
     await expect(page.getByTestId('key-chrono')).toContainText('Press and release the clock');
-    await expect(page.getByTestId('key-chrono')).toContainText('SpacePage Down');
-    await expect(page.getByTestId('key-reset1')).toContainText('RPage Up');
+    await expect(page.getByTestId('key-chrono')).toContainText('SpacePage DownArrow Right');
+    await expect(page.getByTestId('key-reset1')).toContainText('RPage UpArrow Left');
     await expect(page.getByTestId('key-reset2')).toContainText('T');
     await expect(page.getByTestId('key-startchrono')).toContainText('SEnter');
     await expect(page.getByTestId('key-stopchrono')).toContainText('P');

@@ -15,22 +15,23 @@ import './twenty_four_seconds_page.css';
 const { TAP_DOWN, TAP_UP, TAP_CANCEL } = Event;
 
 /**
- * Presentation clickers send Page Down and Page Up: the one runs the clock as a press on it
- * does, the other gives a new possession.
+ * Presentation clickers send Page Down and Page Up, some the right and left arrows: the one runs
+ * the clock as a press on it does, the other gives a new possession. Their third button, the one
+ * that blanks the screen, sends B or a full stop: it stops the clock.
  */
 export const SHOT_CLOCK_KEYS: readonly KeyBinding[] = [
   {
-    keys: [' ', 'PageDown'],
+    keys: [' ', 'PageDown', 'ArrowRight'],
     origin: 'chrono',
     down: [TAP_DOWN],
     up: [TAP_UP],
     cancel: TAP_CANCEL,
     caption: 'key_chrono',
   },
-  { keys: ['r', 'PageUp'], origin: 'reset1', down: [TAP_DOWN], up: [], caption: 'key_reset1' },
+  { keys: ['r', 'PageUp', 'ArrowLeft'], origin: 'reset1', down: [TAP_DOWN], up: [], caption: 'key_reset1' },
   { keys: ['t'], origin: 'reset2', down: [TAP_DOWN], up: [], caption: 'key_reset2' },
   { keys: ['s', 'Enter'], origin: 'startchrono', down: [TAP_DOWN], up: [], caption: 'key_start' },
-  { keys: ['p'], origin: 'stopchrono', down: [TAP_DOWN], up: [], caption: 'key_stop' },
+  { keys: ['p', 'b', '.'], origin: 'stopchrono', down: [TAP_DOWN], up: [], caption: 'key_stop' },
   ...HORN_KEYS,
 ];
 
