@@ -36,7 +36,7 @@ test.describe('the board keeps its proportions', () => {
       await openBoard(page);
       await turn(page, orientation);
       const board = await box(page, '.sport-board-box');
-      if (orientation === 'portrait') expect(board.width / board.height).toBeCloseTo(16 / 9, 1);
+      if (orientation === 'portrait') expect(board.width / board.height).toBeCloseTo(3 / 2, 1);
       expect(await bandRatios(page, ['.wp-upper', '.wp-names', '.wp-lower'])).toEqual([1, 0.33, 1]);
       const upper = await box(page, '.wp-upper');
       const clock = await box(page, '[data-testid=chrono]');
