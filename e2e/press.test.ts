@@ -16,12 +16,12 @@ for (const { path, length } of [
       await openPaused(page, path);
       const finger = await Finger.of(page);
       await finger.down(page.getByTestId('chrono'));
-      expect(await running(page)).toBe('true');
+      await expect.poll(() => running(page)).toBe('true');
       await page.clock.runFor(150);
       await finger.up();
       await page.clock.runFor(2_850);
       await finger.down(page.getByTestId('chrono'));
-      expect(await running(page)).toBe('false');
+      await expect.poll(() => running(page)).toBe('false');
       await page.clock.runFor(150);
       await finger.up();
       await page.clock.runFor(200);
@@ -37,7 +37,7 @@ for (const { path, length } of [
       await page.clock.runFor(700);
       await expect(page.getByTestId('picker-ok')).toBeVisible();
       await finger.up();
-      expect(await running(page)).toBe('false');
+      await expect.poll(() => running(page)).toBe('false');
       await expect(page.getByTestId('picker-column-0')).toHaveAttribute(
         'aria-valuenow',
         String(Number(length.slice(0, 2))),
@@ -60,7 +60,7 @@ for (const { path, length } of [
       await expect(page.getByTestId('picker-ok')).toBeVisible();
       await expect(page.getByTestId('picker-column-1')).toHaveAttribute('aria-valuenow', '56');
       await page.getByTestId('picker-cancel').tap();
-      expect(await running(page)).toBe('false');
+      await expect.poll(() => running(page)).toBe('false');
       await expectShown(page, 'chrono', length === '08:00' ? '07:56' : '09:56');
     });
   });
@@ -93,7 +93,7 @@ test('with the setting off, the clocks act when the finger lifts, as they used t
   await page.clock.runFor(300);
   expect(await running(page)).toBe('false');
   await finger.up();
-  expect(await running(page)).toBe('true');
+  await expect.poll(() => running(page)).toBe('true');
   // kept with the game: a reload finds it off
   await page.reload();
   await page.clock.pauseAt(new Date(PLAY_START.getTime() + 60_000));
