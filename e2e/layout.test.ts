@@ -125,3 +125,18 @@ test('the app bar buttons are 48 px targets with 8 px between them, on every fla
     }
   }
 });
+
+test('basketball: +3 and +1 keep 8 px apart in both orientations, so a finger that misses one never scores the other', async ({
+  page,
+}) => {
+  await openBoard(page, '/basket.html');
+  for (const orientation of ['portrait', 'landscape'] as const) {
+    await turn(page, orientation);
+    for (const side of ['A', 'B']) {
+      const three = await box(page, `[data-testid=add3${side}]`);
+      const one = await box(page, `[data-testid=add1${side}]`);
+      expect(one.y - (three.y + three.height), `${orientation} ${side}`).toBeGreaterThanOrEqual(8);
+      expect(Math.min(three.width, one.width), `${orientation} ${side}`).toBeGreaterThanOrEqual(48);
+    }
+  }
+});
