@@ -31,10 +31,6 @@ export class StartCopy {
     return parseStamped(readStoredObject(this.storage, this.key));
   }
 
-  write(values: ReadonlyMap<string, string>, sequence: number): void {
-    this.writeText(encodeCopy(values, sequence));
-  }
-
   /** Stores a copy `encodeCopy` wrote. */
   writeText(text: string): void {
     try {

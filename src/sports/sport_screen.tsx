@@ -12,14 +12,16 @@ import './sport_screen.css';
 
 /**
  * What every sport's screen shares: in landscape the board alone with a banner under it; in
- * portrait the board at 16:9, the history under it and a banner (a sport without history fills
+ * portrait the board at 3:2, the history under it and a banner (a sport without history fills
  * the height with its board). The sport draws only its board.
  */
 export function SportScreen(props: { scoreboard: Scoreboard; board: (screen: Screen) => ComponentChildren }) {
   const { scoreboard } = props;
   const screen = useScreen();
   const page = useRef<HTMLDivElement>(null);
-  useBoardKeys(scoreboard, boardKeys(), page);
+  // Read once a board is shown: the settings page, where keys change, replaces the board.
+  const keys = useMemo(() => boardKeys(), []);
+  useBoardKeys(scoreboard, keys, page);
   // Why a touch was refused, said for a moment; the snack bar is loaded on the first such word.
   useEffect(
     () =>

@@ -18,7 +18,7 @@ import './page_display.css';
 /** A display of this device is found at once; one alone offers pairing after this long. */
 const PAIRING_AFTER_MS = 1500;
 /** A board whose link was lost offers pairing again, small and beside it, after this long. */
-export const PAIRING_AGAIN_AFTER_MS = 10_000;
+const PAIRING_AGAIN_AFTER_MS = 10_000;
 
 export type DisplayBoard = ComponentType<{ scoreboard: BoardSource; landscape: boolean }>;
 
