@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { contentSecurityPolicyMeta } from './scripts/vite/content_security_policy.mjs';
 import { preloadBoardImages } from './scripts/vite/preload_board_images.mjs';
 import { flavorPagesPlugin } from './scripts/vite/flavor_pages.mjs';
+import { pageBoards } from './scripts/vite/page_boards.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -16,12 +17,16 @@ const askedPort = process.env.PORT ? Number(process.env.PORT) : undefined;
 if (askedPort !== undefined && !(Number.isInteger(askedPort) && askedPort >= 1 && askedPort <= 65535))
   throw new Error(`PORT must be a whole number from 1 to 65535, not "${process.env.PORT}".`);
 
+const boards = pageBoards(import.meta.dirname);
+
 export default defineConfig({
   plugins: [
     preact(),
     // Each flavor's pages, manifest and entry, from the flavor registry.
     flavorPagesPlugin(import.meta.dirname),
-    contentSecurityPolicyMeta(),
+    // The board in each board page, painted before any module runs.
+    boards,
+    contentSecurityPolicyMeta(boards.scriptHashes),
     preloadBoardImages(resolve(import.meta.dirname, 'src/elements/switched_images.json')),
     // Offline at the pool side: every page, script, digit, sound and font is cached by a service
     // worker. Each flavor links its own manifest, so the plugin writes none. A new version waits

@@ -55,6 +55,13 @@ export async function prepareFirstScreen(): Promise<void> {
   claimGame();
   await _initPackageInfo();
   document.title = globals.packageInfo?.appName ?? '';
+  if (globals.boardDrawnByPage) {
+    // The page shows the board already: the first render takes it over whole, history and all,
+    // rather than draw an hourglass or an empty history over it.
+    await loadPreferences();
+    await globals.prefs?.whenComplete();
+    return;
+  }
   // A store that answers within this task draws the board in the first render; one that must
   // wait for the database shows the hourglass meanwhile.
   await Promise.race([loadPreferences(), new Promise((resolve) => setTimeout(resolve, 0))]);

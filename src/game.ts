@@ -145,7 +145,9 @@ export class Game {
     if (!scoreboard || !prefs) return;
     this.readStoredGame(scoreboard, prefs);
     if (prefs.complete) {
-      this.readStoredHistory(scoreboard);
+      // A board the page painted shows the history already: the first render keeps it.
+      if (globals.boardDrawnByPage) scoreboard.mapHistory();
+      else this.readStoredHistory(scoreboard);
       this.tellWhatWasLost(prefs);
       return;
     }

@@ -19,6 +19,8 @@ export const globals = {
   /** Told when another page takes the game from this one. */
   onGameLost: undefined as (() => void) | undefined,
   packageInfo: undefined as PackageInfo | undefined,
+  /** Whether the page itself painted the board before the app ran: the app then takes it over. */
+  boardDrawnByPage: false,
   get analytics(): AnalyticsLogger {
     analyticsLogger ??= new MemoryAnalytics();
     return analyticsLogger;

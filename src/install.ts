@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppConfig } from './app_config';
 import type { PackageInfo } from './globals';
 import { DurableWebBackend } from './platform/durable_web_backend';
+import { BoardSnapshots } from './first_paint/board_snapshots';
 import { openGameDisk } from './platform/recovering_disk';
 import { webGameLock } from './platform/game_lock';
 import { CapacitorBackend } from './platform/capacitor_backend';
@@ -124,10 +125,20 @@ export async function loadPackageInfo(): Promise<PackageInfo> {
 function webBackend(): DurableWebBackend {
   const copy = new StartCopy(localStorage);
   const opened = openGameDisk(indexedDB, () => copy.read());
-  return new DurableWebBackend(
+  let backend: DurableWebBackend | undefined;
+  snapshots = BoardSnapshots.forPage(document, window, {
+    afterFrame: (task) => services.scheduler.afterPaint(task),
+    copyCurrent: () => backend?.allKept === true,
+  });
+  backend = new DurableWebBackend(
     opened.then(({ disk }) => disk),
     new WriteJournal(localStorage),
-    { copy, holds: (key) => !isHistoryKey(key), killProof: workerFileCopy(startCopyFileWorker) },
+    {
+      copy,
+      holds: (key) => !isHistoryKey(key),
+      killProof: workerFileCopy(startCopyFileWorker),
+      kept: () => snapshots?.keepSoon(),
+    },
     opened.then(
       ({ recovered }) => recovered,
       () => false,
@@ -137,6 +148,14 @@ function webBackend(): DurableWebBackend {
       hidden: () => document.visibilityState === 'hidden',
     },
   );
+  return backend;
+}
+
+let snapshots: BoardSnapshots | undefined;
+
+/** Keeps the board as it stands once drawn, where it is at rest; on the web only. */
+export function keepBoardSnapshot(): void {
+  snapshots?.keepSoon();
 }
 
 const startCopyFileWorker = () =>

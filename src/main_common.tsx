@@ -4,11 +4,12 @@ import './fonts.css';
 import { render } from 'preact';
 import { AppConfig, type Flavor, type SportDefinition } from './app_config';
 import { MyApp, prepareFirstScreen } from './app';
+import { globals } from './globals';
 import { prepareDeviceLanguage } from './localization';
 import { readLanguageChoice } from './platform/language_choice';
 import { preloadBoardImages } from './elements/board_images';
 import { measureScreenBeforeRender } from './sports/use_screen';
-import { installPlatform, openPreferences } from './install';
+import { installPlatform, keepBoardSnapshot, openPreferences } from './install';
 import { startOnNewestVersion } from './platform/offline';
 import { services } from './platform/services';
 import { debugLogging, debugLoggingWanted } from './utils/debug_log';
@@ -21,6 +22,8 @@ export function start(flavor: Flavor, sport?: SportDefinition): void {
 }
 
 function startAs(flavor: Flavor, sport: SportDefinition | undefined): void {
+  const drawnBy = document.getElementById('app')?.dataset.drawnBy;
+  globals.boardDrawnByPage = drawnBy === 'snapshot' || drawnBy === 'page';
   measureScreenBeforeRender();
   AppConfig.appFlavor = flavor;
   if (sport) AppConfig.registerSport(flavor, sport);
@@ -40,8 +43,14 @@ function startAs(flavor: Flavor, sport: SportDefinition | undefined): void {
   void Promise.all([prepareDeviceLanguage(readLanguageChoice()), platformReady, prepareFirstScreen()]).then(
     () => {
       const root = document.getElementById('app');
-      if (root) render(<MyApp />, root);
+      // Over a board the page drew, the render keeps its elements and changes only what differs.
+      if (root) {
+        root.hidden = false;
+        render(<MyApp />, root);
+      }
       services.scheduler.afterPaint(() => void preloadBoardImages());
+      // The board the page took over shows its history at once: it is the next start's board already.
+      if (globals.boardDrawnByPage) keepBoardSnapshot();
     },
   );
 }

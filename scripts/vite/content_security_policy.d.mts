@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
 
 export const contentSecurityPolicy: string;
-export function contentSecurityPolicyMeta(): Plugin;
+export function policyWithScripts(scriptHashes: readonly string[]): string;
+export function contentSecurityPolicyMeta(scriptHashes?: () => readonly string[]): Plugin;

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { fitScale } from './fit_scale';
 
 /** A one-line text scaled down (never up) to fit the width it is given. */
 export function FitText({
@@ -21,9 +22,7 @@ export function FitText({
     const text = inner.current;
     if (!box || !text) return;
     const fit = () => {
-      const natural = text.scrollWidth;
-      const available = box.clientWidth;
-      const scale = natural > available && natural > 0 ? available / natural : 1;
+      const scale = fitScale(text.scrollWidth, box.clientWidth);
       text.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
     if (typeof ResizeObserver === 'undefined') {

@@ -27,6 +27,8 @@ export interface StartCopyOptions {
   readonly copy: StartCopy;
   readonly holds: (key: string) => boolean;
   readonly killProof?: KillProofCopy;
+  /** Told each time a copy is kept, in the task that keeps it. */
+  readonly kept?: () => void;
 }
 
 /**
@@ -72,6 +74,11 @@ export class DurableWebBackend implements KeyValueBackend {
 
   get lostOnOpen(): boolean {
     return this.recovered;
+  }
+
+  /** Whether every batch written so far is in the journal and the start copy. */
+  get allKept(): boolean {
+    return this.unkept.length === 0;
   }
 
   readEarly(): EarlyRead | undefined {
@@ -172,7 +179,9 @@ export class DurableWebBackend implements KeyValueBackend {
       if (sequence > this.landedUpTo) this.journal.record(changes, sequence);
       newestCopy = copy ?? newestCopy;
     }
-    if (newestCopy !== undefined) this.startCopy?.copy.writeText(newestCopy);
+    if (newestCopy === undefined) return;
+    this.startCopy?.copy.writeText(newestCopy);
+    this.startCopy?.kept?.();
   }
 
   private commit(changes: readonly Change[], sequence: number): Promise<void> {

@@ -1,0 +1,102 @@
+// Each board page carries its flavor's fresh board, drawn at build time by the app's own views,
+// and the start script that, before the first paint, puts the stored game's board in its place or
+// takes it away where it would be wrong (src/first_paint/). The first frame after parsing is then
+// the board, before any module has run.
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { build } from 'vite';
+import { defaultFlavor, readRegistry } from './flavor_pages.mjs';
+
+const run = promisify(execFile);
+
+/** The window sizes each board is drawn at: a phone upright, and on its side. */
+const ORIENTATIONS = { portrait: [412, 839], landscape: [839, 412] };
+
+async function drawBoard(root, slug, [width, height]) {
+  const script = resolve(root, 'scripts/vite/draw_page_board.mjs');
+  const { stdout } = await run(process.execPath, [script, slug, String(width), String(height)], {
+    cwd: root,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return JSON.parse(stdout).markup;
+}
+
+async function drawBoards(root, registry) {
+  const boards = new Map();
+  await Promise.all(
+    registry.flavors.map(async (flavor) => {
+      const [portrait, landscape] = await Promise.all([
+        drawBoard(root, flavor.slug, ORIENTATIONS.portrait),
+        drawBoard(root, flavor.slug, ORIENTATIONS.landscape),
+      ]);
+      boards.set(flavor.slug, { portrait, landscape });
+    }),
+  );
+  return boards;
+}
+
+async function compileStartScript(root) {
+  const result = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: resolve(root, 'src/first_paint/start_script.ts'), formats: ['iife'], name: 'boardStart' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((entry) => entry.output);
+  const chunk = outputs.find((output) => output.type === 'chunk');
+  if (!chunk) throw new Error('the start script was not built');
+  return chunk.code.trim();
+}
+
+const sha256 = (text) => createHash('sha256').update(text).digest('base64');
+
+/** The plugin; `scriptHashes()` gives the content security policy the start script's hash once built. */
+export function pageBoards(root) {
+  const registry = readRegistry(root);
+  const pages = new Map(registry.flavors.map((flavor) => [flavor.startPage, flavor]));
+  pages.set('index.html', defaultFlavor(registry));
+  let ready;
+  let hashes = [];
+  return {
+    name: 'page-boards',
+    apply: 'build',
+    async buildStart() {
+      ready = Promise.all([drawBoards(root, registry), compileStartScript(root)]).then(([boards, script]) => {
+        hashes = [`'sha256-${sha256(script)}'`];
+        return { boards, script };
+      });
+      await ready;
+    },
+    scriptHashes: () => hashes,
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const flavor = pages.get(context.filename.split('/').pop());
+        if (!flavor) return html;
+        const { boards, script } = await ready;
+        const board = boards.get(flavor.slug);
+        // Another build draws other markup from the same game: its snapshots are not this one's.
+        const build = createHash('sha256')
+          .update(Object.keys(context.bundle ?? {}).sort().join())
+          .update(board.portrait)
+          .update(board.landscape)
+          .digest('hex')
+          .slice(0, 16);
+        return html.replace(
+          '<div id="app"></div>',
+          // Hidden until the start script has decided: a frame painted in between would show a fresh game.
+          `<div id="app" data-flavor="${flavor.slug}" data-build="${build}" hidden>${board.portrait}</div>` +
+            `<template id="page-board-landscape">${board.landscape}</template>` +
+            `<script>${script}</script>`,
+        );
+      },
+    },
+  };
+}
