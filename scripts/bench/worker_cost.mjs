@@ -10,7 +10,7 @@ import { boardShownTime, markBoardReady, traceReload } from './trace_board.mjs';
 import { openInstalled, stopWorkers } from './worker_start.mjs';
 
 const CATEGORIES =
-  'benchmark,blink.user_timing,disabled-by-default-devtools.timeline.frame,toplevel,devtools.timeline';
+  'benchmark,blink.user_timing,disabled-by-default-devtools.timeline.frame,toplevel,devtools.timeline,ServiceWorker';
 
 /** The worker thread's task time in a start's trace, and its script evaluation, in milliseconds. */
 export function workerThreadTime(events) {
