@@ -1,8 +1,10 @@
 // Measures the budgets of a built app in headless Chromium at 4x CPU slowdown, phone size:
-// first-load JS, time to a drawn board from cache, tap to presented frame with a long history,
-// main-thread load of running clocks, and heap growth; each figure beside the same measure of a
-// plain reference page in the same run, since absolute times on shared machines move from run to
-// run. Usage: npm run bench (it builds first); BENCH_PORT sets the port.
+// first-load JS, time to a drawn board from cache (with the service worker blocked, and through
+// it as an installed app starts), a cold first visit on a mobile network, tap to presented frame
+// with a long history, a tap's whole main-thread work, main-thread load of running clocks, and
+// heap growth; each figure beside the same measure of a plain reference page in the same run,
+// since absolute times on shared machines move from run to run. Usage: npm run bench (it builds
+// first); BENCH_PORT sets the port, and the first visits are served compressed on the next one.
 import { chromium } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,22 +16,29 @@ import { measureTaps } from './bench/trace_taps.mjs';
 import { markBoardReady, measureBoardShown } from './bench/trace_board.mjs';
 import { measureDisplayCost } from './bench/display_taps.mjs';
 import { measureTouchToDisk } from './bench/touch_to_disk.mjs';
+import { measureFirstVisits } from './bench/first_visit.mjs';
+import { measureTapWork } from './bench/tap_work.mjs';
+import { measureInstalledStart, openInstalled, REFERENCE_WORKER } from './bench/worker_start.mjs';
+import { measureWorkerCost } from './bench/worker_cost.mjs';
 import { readRegistry } from './vite/flavor_pages.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const BASE = `http://127.0.0.1:${PORT}`;
+const FIRST_VISIT_BASE = `http://127.0.0.1:${PORT + 1}`;
 const results = [];
 const reference = {};
 
+/** A row of the table; `budget` is a bound on the value, or `{ times }` the reference's figure. */
 function report(name, value, unit, budget, referenceKey) {
-  const ok = budget === undefined || value <= budget;
   const base = referenceKey === undefined ? undefined : reference[referenceKey];
+  const bound = typeof budget === 'object' ? budget.times * base : budget;
+  const ok = bound === undefined || value <= bound;
   results.push({
     name,
     value: `${Math.round(value * 10) / 10} ${unit}`,
     reference: base === undefined ? '' : `${Math.round(base * 10) / 10} ${unit}`,
     ratio: base ? `${Math.round((value / base) * 10) / 10}x` : '',
-    budget: budget ?? '',
+    budget: typeof budget === 'object' ? `${budget.times}x ref` : (budget ?? ''),
     ok: ok ? 'yes' : 'NO',
   });
 }
@@ -123,6 +132,66 @@ async function measureReference(browser) {
   report('reference page: tap to presented frame (p95)', reference.tapP95, 'ms');
   report('reference page: main thread busy, one clock', reference.busy, '%');
   await context.close();
+
+  const installed = await openInstalled(browser, `${BASE}/reference.html`, { register: REFERENCE_WORKER });
+  reference.shownWorker = await installedShown(installed);
+  report(
+    `reference page, its worker in control: shown after navigation (median of ${RELOADS})`,
+    reference.shownWorker,
+    'ms',
+  );
+  await installed.context.close();
+
+  const still = await openThrottled(browser, '/reference.html?still');
+  const work = await tapWork(still);
+  Object.assign(reference, { tapWork: work.busy, tapMainFrames: work.mainFrames, tapFrames: work.frames });
+  report("reference page, clock stopped: a tap's main-thread time (median)", work.busy, 'ms');
+  report('reference page, clock stopped: main-thread frames a tap makes (median)', work.mainFrames, '');
+  report('reference page, clock stopped: frames presented after a tap (median)', work.frames, '');
+  await still.context.close();
+}
+
+/** An installed page's start through its worker, started anew for each (median of RELOADS). */
+async function installedShown({ page, cdp }) {
+  return percentile(await measureInstalledStart(page, cdp, RELOADS), 0.5);
+}
+
+const TAPS_FOR_WORK = 20;
+
+/** A tap's whole main-thread work, medians over TAPS_FOR_WORK taps on scoreA and scoreB. */
+async function tapWork({ page, cdp }) {
+  // The first taps of a page load what only a tap needs: a start's work, not a tap's.
+  await measureTaps(page, cdp, ['scoreA', 'scoreB'], 2);
+  const { taps, untouchedBusyPerSecond } = await measureTapWork(
+    page,
+    cdp,
+    ['scoreA', 'scoreB'],
+    TAPS_FOR_WORK,
+  );
+  const median = (key) =>
+    percentile(
+      taps.map((tap) => tap[key]),
+      0.5,
+    );
+  return {
+    busy: median('busy'),
+    mainFrames: median('mainFrames'),
+    frames: median('presentedFrames'),
+    untouched: untouchedBusyPerSecond,
+  };
+}
+
+/** The board of the same flavor started through its service worker, beside the blocked row. */
+async function reportInstalledStart(browser, label, path) {
+  const installed = await openInstalled(browser, `${BASE}${path}`);
+  report(
+    `${label}: board drawn after navigation, through the service worker (median of ${RELOADS})`,
+    await installedShown(installed),
+    'ms',
+    { times: 1.5 },
+    'shownWorker',
+  );
+  await installed.context.close();
 }
 
 /** The budgets of one flavor's board: start from cache, taps with a long history, clocks, heap. */
@@ -136,6 +205,7 @@ async function measureBoard(browser, { label, path, page: html, gameKey, scores,
     300,
     'shown',
   );
+  await reportInstalledStart(browser, label, path);
 
   await page.getByTestId(scores[0]).tap();
   await page.waitForTimeout(500);
@@ -307,6 +377,7 @@ async function measureShotClock(browser) {
     300,
     'shown',
   );
+  await reportInstalledStart(browser, 'shot clock', shotClock.path);
   const presses = await measureTaps(page, cdp, ['startchrono', 'reset2', 'stopchrono'], 30, {
     onPress: true,
   });
@@ -315,11 +386,75 @@ async function measureShotClock(browser) {
   await context.close();
 }
 
+const FIRST_VISITS = 3;
+
+/** Cold first visits of each flavor and of the reference page, taken in turn (medians). */
+async function measureFirstVisitRows(browser) {
+  const pages = [
+    ['reference page', '/reference.html'],
+    ...[...boards, shotClock].map((board) => [board.label, board.path]),
+  ];
+  const runs = await measureFirstVisits(
+    browser,
+    pages.map(([, path]) => `${FIRST_VISIT_BASE}${path}`),
+    FIRST_VISITS,
+  );
+  const figures = [
+    ['lcp', 'largest contentful paint', 'ms', 1400],
+    ['tbt', 'total blocking time', 'ms', 50],
+    ['longestTask', 'longest main-thread task', 'ms', 50],
+    ['bytes', 'bytes received until idle', 'KB', 150],
+    ['scriptBytes', 'JS received until idle (gzip)', 'KB', 40],
+  ];
+  for (const [label, path] of pages) {
+    const visits = runs.get(`${FIRST_VISIT_BASE}${path}`);
+    const isReference = path === '/reference.html';
+    for (const [key, name, unit, budget] of figures) {
+      const value = percentile(
+        visits.map((visit) => (unit === 'KB' ? visit[key] / 1024 : visit[key])),
+        0.5,
+      );
+      if (isReference) reference[`firstVisit_${key}`] = value;
+      const row = `${label}: first visit, ${name} (median of ${FIRST_VISITS})`;
+      if (isReference) report(row, value, unit);
+      else report(row, value, unit, budget, `firstVisit_${key}`);
+    }
+  }
+}
+
+/** A tap's whole main-thread work on the water polo board, its clocks stopped, against the reference's. */
+async function measureTapWorkRows(browser) {
+  const opened = await openThrottled(browser, waterpolo.path);
+  const work = await tapWork(opened);
+  await opened.context.close();
+  report(
+    `water polo: a tap's main-thread time (median of ${TAPS_FOR_WORK})`,
+    work.busy,
+    'ms',
+    { times: 2 },
+    'tapWork',
+  );
+  report(
+    'water polo: main-thread frames a tap makes (median)',
+    work.mainFrames,
+    '',
+    undefined,
+    'tapMainFrames',
+  );
+  report('water polo: frames presented after a tap (median)', work.frames, '', undefined, 'tapFrames');
+  report('water polo, clocks stopped: main thread untouched', work.untouched, 'ms/s');
+}
+
 const server = await serveStatic([resolve('dist'), resolve('scripts/bench')], PORT);
+const firstVisitServer = await serveStatic([resolve('dist'), resolve('scripts/bench')], PORT + 1, {
+  gzip: true,
+});
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   await measureReference(browser);
+  await measureFirstVisitRows(browser);
   for (const board of boards) await measureBoard(browser, board);
+  await measureTapWorkRows(browser);
   for (const board of boards) await measureWrites(board);
   await measureWrites({ ...shotClock, scores: ['startchrono', 'stopchrono'], onPress: true });
   await measureHistoryLength(browser);
@@ -327,9 +462,12 @@ try {
   await measureShotClock(browser);
   for (const [name, value, unit] of await measureDisplayCost(browser, BASE, openThrottled, waterpolo))
     report(name, value, unit);
+  for (const [name, value, unit] of await measureWorkerCost(browser, BASE, waterpolo, 7))
+    report(name, value, unit);
 } finally {
   await browser.close();
   server.close();
+  firstVisitServer.close();
 }
 
 console.table(results);

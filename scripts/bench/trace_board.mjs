@@ -63,23 +63,29 @@ export function boardShownTime(events) {
   return markedAt + (shownTs - mark.ts) / 1000;
 }
 
-/** Reloads the page `count` times under a trace; returns each start's time to the shown board. */
-export async function measureBoardShown(page, cdp, count) {
+const BOARD_CATEGORIES = 'benchmark,blink.user_timing,disabled-by-default-devtools.timeline.frame';
+
+/** Reloads the page once under a trace of `categories` (at least the board's); returns its events. */
+export function traceReload(page, cdp, categories = BOARD_CATEGORIES) {
+  return traced(cdp, categories, async () => {
+    // Waiting on the browser's load event and the clock, not on a script run in the page:
+    // Playwright's own page scripts would take the main thread from the start being measured.
+    await page.reload({ waitUntil: 'load' });
+    await page.waitForTimeout(1000);
+    while (!(await page.evaluate(() => performance.getEntriesByName('board-ready').length > 0)))
+      await page.waitForTimeout(250);
+  });
+}
+
+/**
+ * Reloads the page `count` times under a trace; returns each start's time to the shown board.
+ * `beforeEach` runs before each reload, outside the trace.
+ */
+export async function measureBoardShown(page, cdp, count, { beforeEach } = {}) {
   const times = [];
   for (let i = 0; i < count; i++) {
-    const events = await traced(
-      cdp,
-      'benchmark,blink.user_timing,disabled-by-default-devtools.timeline.frame',
-      async () => {
-        // Waiting on the browser's load event and the clock, not on a script run in the page:
-        // Playwright's own page scripts would take the main thread from the start being measured.
-        await page.reload({ waitUntil: 'load' });
-        await page.waitForTimeout(1000);
-        while (!(await page.evaluate(() => performance.getEntriesByName('board-ready').length > 0)))
-          await page.waitForTimeout(250);
-      },
-    );
-    times.push(boardShownTime(events));
+    await beforeEach?.();
+    times.push(boardShownTime(await traceReload(page, cdp)));
   }
   return times;
 }
