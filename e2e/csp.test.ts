@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { contentSecurityPolicy } from '../scripts/vite/content_security_policy.mjs';
+import { createHash } from 'node:crypto';
+import { policyWithScripts } from '../scripts/vite/content_security_policy.mjs';
 import { openBoard, openDisplay } from './support';
 
 // Every page of the build carries the content security policy, nothing breaks it during a whole
@@ -36,6 +37,19 @@ async function reportViolations(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * The policy a page must carry: its own files, and the inline scripts of the board pages by their
+ * hashes. Each board page has one inline script, the same on all of them.
+ */
+async function expectedPolicy(page: Page): Promise<string> {
+  const html = await (await page.request.get('/')).text();
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
+  expect(inline).toHaveLength(1);
+  return policyWithScripts(
+    inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`),
+  );
+}
+
 const foreign = (requests: readonly string[], origin: string) =>
   requests.filter((url) => !url.startsWith(`${origin}/`));
 
@@ -53,7 +67,7 @@ test.describe('the content security policy', () => {
       await openBoard(page, flavor.page);
       await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
         'content',
-        contentSecurityPolicy,
+        await expectedPolicy(page),
       );
       for (const id of flavor.taps) await page.getByTestId(id).tap();
       const whistle = page.getByTestId('whistle');
@@ -87,12 +101,13 @@ test.describe('the content security policy', () => {
   test('the display pages carry it and break none of it', async ({ context, page, baseURL }) => {
     await reportViolations(context);
     const traffic = recordTraffic(context);
+    const policy = await expectedPolicy(page);
     for (const path of displays) {
       await page.goto(path);
       await expect(page.getByTestId('display')).toBeVisible();
       await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
         'content',
-        contentSecurityPolicy,
+        policy,
       );
     }
     expect(foreign(traffic.requests, baseURL as string)).toEqual([]);

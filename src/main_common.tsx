@@ -45,8 +45,10 @@ function startAs(flavor: Flavor, sport: SportDefinition | undefined): void {
       const root = document.getElementById('app');
       // Over a board the page drew, the render keeps its elements and changes only what differs.
       if (root) {
-        root.hidden = false;
         render(<MyApp />, root);
+        root.hidden = false;
+        root.inert = false;
+        root.removeAttribute('aria-busy');
       }
       services.scheduler.afterPaint(() => void preloadBoardImages());
       // The board the page took over shows its history at once: it is the next start's board already.

@@ -15,7 +15,15 @@ if (!flavor) throw new Error(`no flavor "${slug}" in the registry`);
 
 const window = new GlobalWindow({ url: 'https://localhost/', width: Number(width), height: Number(height) });
 // What the views reach for as globals: the window's own, over Node's where both have one.
-const windowFirst = new Set(['window', 'self', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage']);
+const windowFirst = new Set([
+  'window',
+  'self',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+]);
 for (const key of Object.getOwnPropertyNames(window)) {
   if (key in globalThis && !windowFirst.has(key)) continue;
   const value = window[key];

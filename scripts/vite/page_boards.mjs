@@ -84,7 +84,11 @@ export function pageBoards(root) {
         const board = boards.get(flavor.slug);
         // Another build draws other markup from the same game: its snapshots are not this one's.
         const build = createHash('sha256')
-          .update(Object.keys(context.bundle ?? {}).sort().join())
+          .update(
+            Object.keys(context.bundle ?? {})
+              .sort()
+              .join(),
+          )
           .update(board.portrait)
           .update(board.landscape)
           .digest('hex')

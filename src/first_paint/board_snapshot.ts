@@ -62,11 +62,7 @@ export function copyStamp(text: string | null | undefined): string | undefined {
  * window, in these languages, from the start copy the app will read. Markup that could run code
  * is never taken, whoever wrote it.
  */
-export function snapshotFits(
-  snapshot: BoardSnapshot,
-  here: Surroundings,
-  copy: string | undefined,
-): boolean {
+export function snapshotFits(snapshot: BoardSnapshot, here: Surroundings, copy: string | undefined): boolean {
   return (
     snapshot.copy === copy &&
     snapshot.build === here.build &&

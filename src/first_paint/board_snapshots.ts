@@ -59,7 +59,13 @@ export class BoardSnapshots {
         return;
       }
       const { lang, dir } = root.ownerDocument.documentElement;
-      const snapshot: BoardSnapshot = { ...surroundingsOf(win, root.dataset.build ?? ''), copy, lang, dir, html };
+      const snapshot: BoardSnapshot = {
+        ...surroundingsOf(win, root.dataset.build ?? ''),
+        copy,
+        lang,
+        dir,
+        html,
+      };
       storage.setItem(key, JSON.stringify(snapshot));
       this.held = true;
     } catch {

@@ -55,6 +55,11 @@ export function drawStoredBoard(doc: Document, win: StartWindow): DrawnBy {
     applyPageStyles(root);
     root.dataset.drawnBy = by;
     root.hidden = false;
+    // Until the app takes it over, the board is a picture: a touch would do nothing.
+    if (by !== 'none') {
+      root.inert = true;
+      root.setAttribute('aria-busy', 'true');
+    }
     return by;
   };
   if (snapshot && snapshotFits(snapshot, here, copyStamp(read(storage, START_COPY_KEY)))) {
