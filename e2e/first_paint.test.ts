@@ -26,36 +26,36 @@ async function reloadHeld(page: Page): Promise<() => void> {
 
 const drawnBy = (page: Page) => page.evaluate(() => document.getElementById('app')?.dataset.drawnBy);
 
-/** What the screen says: every accessible name on it and every history row, in order. */
-function reading(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('#app [aria-label], #app .history-row')].map((element) =>
-      element.classList.contains('history-row')
-        ? `row: ${element.textContent ?? ''}`
-        : (element.getAttribute('aria-label') ?? ''),
-    ),
-  );
+/**
+ * What the screen says, and what the board kept for the next start would say: every accessible
+ * name on each and every history row, in order.
+ */
+function readings(page: Page): Promise<{ screen: string[]; kept: string[] }> {
+  return page.evaluate(() => {
+    const read = (root: ParentNode) =>
+      [...root.querySelectorAll('[aria-label], .history-row')].map((element) =>
+        element.classList.contains('history-row')
+          ? `row: ${element.textContent ?? ''}`
+          : (element.getAttribute('aria-label') ?? ''),
+      );
+    const root = document.getElementById('app') as HTMLElement;
+    const kept = localStorage.getItem(`scoreboard_board_snapshot_${root.dataset.flavor ?? ''}`);
+    const board = document.createElement('div');
+    board.innerHTML = kept ? (JSON.parse(kept) as { html: string }).html : '';
+    return { screen: read(root), kept: read(board) };
+  });
 }
 
-/** Waits until the board kept for the next start says what the screen says now. */
+const reading = async (page: Page) => (await readings(page)).screen;
+
+/** Waits until the board kept for the next start says what the screen says. */
 async function snapshotTaken(page: Page): Promise<void> {
-  const now = await reading(page);
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const root = document.getElementById('app');
-        const kept = localStorage.getItem(`scoreboard_board_snapshot_${root?.dataset.flavor ?? ''}`);
-        if (!kept) return [];
-        const board = document.createElement('div');
-        board.innerHTML = (JSON.parse(kept) as { html: string }).html;
-        return [...board.querySelectorAll('[aria-label], .history-row')].map((element) =>
-          element.classList.contains('history-row')
-            ? `row: ${element.textContent ?? ''}`
-            : (element.getAttribute('aria-label') ?? ''),
-        );
-      }),
-    )
-    .toEqual(now);
+    .poll(async () => {
+      const { screen, kept } = await readings(page);
+      return JSON.stringify(kept) === JSON.stringify(screen);
+    })
+    .toBe(true);
 }
 
 const games = [
@@ -82,7 +82,7 @@ test.describe('the board a start paints before the app runs', () => {
 
       release();
       await storeIsRead(page);
-      expect(await reading(page)).toEqual(played);
+      await expect.poll(() => reading(page)).toEqual(played);
       // The board is the app's now: a touch counts.
       await page.getByTestId(game.more).tap();
       await expect.poll(() => reading(page)).not.toEqual(played);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { serveFolder, type FolderServer } from '../scripts/static_server.mjs';
 import { readRegistry } from '../scripts/vite/flavor_pages.mjs';
-import { openBoard } from './support';
+import { openBoard, storeIsRead } from './support';
 
 const root = join(import.meta.dirname, '..');
 const { flavors } = readRegistry(root);
@@ -329,6 +329,8 @@ test.describe('a new version', () => {
       .toBe(1);
     await page.reload();
     await expect(page.getByTestId('board')).toBeVisible({ timeout: 15_000 });
+    // The page paints its board before the app starts, and the app starts on the newest version.
+    await storeIsRead(page);
     expect(await controllingBuild(page)).toBe('newer');
   });
 });

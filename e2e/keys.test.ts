@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { audioPlays, expectShown, openPaused, openSettings, spyOnAudio } from './support';
+import { audioPlays, expectShown, openPaused, openSettings, spyOnAudio, storeIsRead } from './support';
 
 const running = (page: Page, testId: string) =>
   page.getByTestId(testId).locator('.chrono').first().getAttribute('data-running');
@@ -90,6 +90,9 @@ test('a key changed in the settings acts at once and after a reload; the reset b
   await page.reload();
   await page.clock.runFor(1_000);
   await expect(page.getByTestId('board')).toBeVisible();
+  // The board the page painted takes keys once the app has taken it over.
+  await storeIsRead(page);
+  await page.clock.runFor(100);
   await page.keyboard.press('q');
   await expectShown(page, 'scoreA', '02');
   await openSettings(page);

@@ -4,6 +4,9 @@ import { HomePage } from './pages/page_home';
 import { loadPackageInfo, openPreferences } from './install';
 import { services } from './platform/services';
 
+/** How long a start waits for the database before it takes over the board the page drew without its history. */
+const HISTORY_WAIT_MS = 400;
+
 export async function _initPackageInfo(): Promise<void> {
   globals.packageInfo = await loadPackageInfo();
 }
@@ -57,9 +60,13 @@ export async function prepareFirstScreen(): Promise<void> {
   document.title = globals.packageInfo?.appName ?? '';
   if (globals.boardDrawnByPage) {
     // The page shows the board already: the first render takes it over whole, history and all,
-    // rather than draw an hourglass or an empty history over it.
+    // once the database has answered, as it does in a few frames; a slow one leaves the board to
+    // play from the copy meanwhile, its history to come.
     await loadPreferences();
-    await globals.prefs?.whenComplete();
+    await Promise.race([
+      globals.prefs?.whenComplete(),
+      new Promise((resolve) => setTimeout(resolve, HISTORY_WAIT_MS)),
+    ]);
     return;
   }
   // A store that answers within this task draws the board in the first render; one that must

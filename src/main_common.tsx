@@ -1,7 +1,7 @@
 // Only Roboto's Latin faces: they cover all fourteen languages' Latin scripts, and Arabic and
 // Chinese fall back to the system's fonts, which Roboto would not serve anyway.
 import './fonts.css';
-import { render } from 'preact';
+import { hydrate, render } from 'preact';
 import { AppConfig, type Flavor, type SportDefinition } from './app_config';
 import { MyApp, prepareFirstScreen } from './app';
 import { globals } from './globals';
@@ -43,9 +43,12 @@ function startAs(flavor: Flavor, sport: SportDefinition | undefined): void {
   void Promise.all([prepareDeviceLanguage(readLanguageChoice()), platformReady, prepareFirstScreen()]).then(
     () => {
       const root = document.getElementById('app');
-      // Over a board the page drew, the render keeps its elements and changes only what differs.
       if (root) {
-        render(<MyApp />, root);
+        // With the whole store read, the board the page drew is this very render's markup: the app
+        // takes its elements over as they stand. Drawn before the database answered, the render
+        // differs (no history yet) and sets what differs.
+        if (globals.boardDrawnByPage && globals.prefs?.complete === true) hydrate(<MyApp />, root);
+        else render(<MyApp />, root);
         root.hidden = false;
         root.inert = false;
         root.removeAttribute('aria-busy');

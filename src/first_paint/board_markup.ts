@@ -14,9 +14,13 @@ const NOT_AT_REST = [
   // Under the settings page or the score sheet.
   '.home-screen[inert]',
   '.home-body.fullscreen',
-  // Hidden by a rule for the moment; a start shows every clock that is not switched off.
-  '.chrono[style*="opacity: 0"]:not([data-off="true"] .chrono)',
 ].join(',');
+
+/** A clock hidden by a rule for the moment: a start shows every clock that is not switched off. */
+const hiddenClock = (root: Element) =>
+  [...root.querySelectorAll('.chrono[style*="opacity: 0"]')].some(
+    (clock) => !clock.closest('[data-off="true"]'),
+  );
 
 /** Touch feedback in flight, which a start has none of. */
 const TRANSIENT = '.ripple';
@@ -29,7 +33,8 @@ export const PAGE_STYLE = 'data-page-style';
 
 /** The markup of `root` with the board at rest; nothing when there is no board or it is not at rest. */
 export function markupAtRest(root: Element): string | undefined {
-  if (!root.querySelector('[data-testid=board]') || root.querySelector(NOT_AT_REST)) return undefined;
+  if (!root.querySelector('[data-testid=board]') || root.querySelector(NOT_AT_REST) || hiddenClock(root))
+    return undefined;
   // A start draws the history from its top.
   const list = root.querySelector('[data-testid=history-list]');
   if (list && list.scrollTop > 0) return undefined;

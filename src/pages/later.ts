@@ -1,5 +1,7 @@
 // What the first board does not need: loaded on first use, and fetched once the page is idle so
 // that first use is as quick as before.
+export const loadDrawer = () => import('./home_drawer');
+export const loadHomeModals = () => import('./home_modals');
 export const loadSettingsPage = () => import('./page_settings');
 export const loadSheetPage = () => import('./page_sheet');
 export const loadAbout = () => import('./dialog_about');
@@ -10,19 +12,33 @@ export const loadChoices = () => import('../widgets/choice_dialog');
 // Until a display says hello the feed has nothing to do, and a display asks again every second.
 export const loadAudience = () => import('../audience/controller');
 
+const whenIdle = (task: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+};
+
+/**
+ * Fetches each module in an idle moment of its own: run one after another in one task, their
+ * evaluations would make a task long enough to hold up a touch.
+ */
 export function loadWhenIdle(): void {
-  const load = () => {
-    for (const loader of [
-      loadSettingsPage,
-      loadAbout,
-      loadChangeLog,
-      loadPickers,
-      loadTextEditor,
-      loadChoices,
-    ]) {
-      loader().catch(() => {});
-    }
+  const loaders = [
+    loadDrawer,
+    loadHomeModals,
+    loadSettingsPage,
+    loadAbout,
+    loadChangeLog,
+    loadPickers,
+    loadTextEditor,
+    loadChoices,
+  ];
+  const next = () => {
+    const loader = loaders.shift();
+    if (loader)
+      void loader().then(
+        () => whenIdle(next),
+        () => whenIdle(next),
+      );
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
+  whenIdle(next);
 }

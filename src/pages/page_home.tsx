@@ -1,29 +1,30 @@
 import { Fragment } from 'preact';
 import { mdiFullscreen, mdiTimerSand, mdiUndoVariant } from '@mdi/js';
 import { effect, untracked } from '@preact/signals';
-import { Component, createRef, type ComponentChildren } from 'preact';
+import { Component, createRef } from 'preact';
 import { AppConfig } from '../app_config';
 import type { AudienceFeed } from '../audience/controller';
 import { S } from '../generated/i18n';
-import { toolkitLabels } from '../generated/toolkit_labels';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
 import { services } from '../platform/services';
 import { silenceHorn, soundHorn } from '../sports/horns';
 import { AppBar, AppBarAction, type AppBarProps } from '../widgets/app_bar';
-import { Dialog, DialogButton } from '../widgets/dialog';
-import { EdgeSwipe } from '../widgets/drawer';
+import { EdgeSwipe } from '../widgets/edge_swipe';
 import { Icon } from '../widgets/icon';
 import { showSnackBar } from '../widgets/snack_bar';
 import { Game } from '../game';
 import { promptInstall } from '../platform/install_offer';
 import { updateReady } from '../platform/offline';
 import { appDialogs } from './app_dialogs';
-import { HomeDrawer, type DrawerAction } from './home_drawer';
+import type { DrawerAction, HomeDrawer } from './home_drawer';
+import type { HomeModal, Modal } from './home_modals';
 import {
   loadAbout,
   loadAudience,
   loadChangeLog,
+  loadDrawer,
+  loadHomeModals,
   loadSettingsPage,
   loadSheetPage,
   loadWhenIdle,
@@ -38,8 +39,6 @@ const INITIAL_EXIT_TOP = -64;
 const HISTORY_LOST_NOTICE_MS = 10_000;
 const UPDATE_NOTICE_MS = 10_000;
 const landscapeQuery = '(orientation: landscape)';
-
-type Modal = 'none' | 'newGame' | 'removeBanners' | 'addToHomeScreen';
 
 interface HomeState {
   appBarVisible: boolean;
@@ -61,6 +60,9 @@ export class HomePage extends Component<object, HomeState> {
   // Started after the first board; the drawer's audience dialog links new displays to it.
   private audienceFeed: AudienceFeed | undefined;
   private settingsPage: typeof SettingsPage | undefined;
+  // Neither the drawer nor the dialogs are needed for the first board: each comes at its first use.
+  private homeDrawer: typeof HomeDrawer | undefined;
+  private homeModal: typeof HomeModal | undefined;
   private sheetPage: typeof SheetPage | undefined;
   private readonly orientation = typeof matchMedia === 'function' ? matchMedia(landscapeQuery) : undefined;
   // Leaves the loading screen; from then on the board's elements follow the game by themselves.
@@ -178,7 +180,27 @@ export class HomePage extends Component<object, HomeState> {
     void this.game.takeGame().then(() => location.reload());
   };
 
+  private readonly openDrawer = () => {
+    this.setState({ drawerOpen: true });
+    if (!this.homeDrawer) {
+      void loadDrawer().then((module) => {
+        this.homeDrawer = module.HomeDrawer;
+        this.forceUpdate();
+      });
+    }
+  };
+
   private readonly closeDrawer = () => this.setState({ drawerOpen: false });
+
+  private showModal(modal: Modal): void {
+    this.setState({ modal });
+    if (!this.homeModal) {
+      void loadHomeModals().then((module) => {
+        this.homeModal = module.HomeModal;
+        this.forceUpdate();
+      });
+    }
+  }
 
   private readonly onDrawerAction = (action: DrawerAction) => {
     this.setState({ drawerOpen: false });
@@ -187,7 +209,7 @@ export class HomePage extends Component<object, HomeState> {
         this.scoreboard?.onEdit();
         break;
       case 'newGame':
-        this.setState({ modal: 'newGame' });
+        this.showModal('newGame');
         break;
       case 'settings':
         this.openSettings();
@@ -202,7 +224,7 @@ export class HomePage extends Component<object, HomeState> {
         void promptInstall();
         break;
       case 'addToHomeScreen':
-        this.setState({ modal: 'addToHomeScreen' });
+        this.showModal('addToHomeScreen');
         break;
       case 'rate':
         void services.urlOpener.openStoreRating().catch(() => {});
@@ -211,7 +233,7 @@ export class HomePage extends Component<object, HomeState> {
         void loadAbout().then(({ showAbout }) => showAbout());
         break;
       case 'removeBanners':
-        this.setState({ modal: 'removeBanners' });
+        this.showModal('removeBanners');
         break;
     }
   };
@@ -251,69 +273,6 @@ export class HomePage extends Component<object, HomeState> {
     this.game.newGame();
   };
 
-  private modals(): ComponentChildren {
-    const texts = S.of();
-    const labels = toolkitLabels();
-    const close = () => this.setState({ modal: 'none' });
-    if (this.state.modal === 'newGame') {
-      return (
-        <Dialog
-          open
-          onClose={close}
-          testId="new-game-dialog"
-          title={texts.drawer_new_game}
-          actions={
-            <>
-              <DialogButton testId="dialog-cancel" onClick={close}>
-                {labels.cancel}
-              </DialogButton>
-              <DialogButton testId="dialog-continue" onClick={() => void this.continueNewGame()}>
-                {labels.continueLabel}
-              </DialogButton>
-            </>
-          }
-        >
-          {texts.dialog_New_Game}
-        </Dialog>
-      );
-    }
-    if (this.state.modal === 'addToHomeScreen') {
-      return (
-        <Dialog
-          open
-          onClose={close}
-          testId="add-to-home-screen-dialog"
-          title={texts.drawer_add_to_home_screen}
-          actions={
-            <DialogButton testId="dialog-close" onClick={close}>
-              {labels.close}
-            </DialogButton>
-          }
-        >
-          {texts.install_ios_hint}
-        </Dialog>
-      );
-    }
-    if (this.state.modal === 'removeBanners') {
-      return (
-        <Dialog
-          open
-          onClose={close}
-          testId="remove-banners-dialog"
-          title="Remove Banners"
-          actions={
-            <DialogButton testId="dialog-close" onClick={close}>
-              {labels.close}
-            </DialogButton>
-          }
-        >
-          {texts.error_coming_soon}
-        </Dialog>
-      );
-    }
-    return null;
-  }
-
   override render() {
     const scoreboard = this.scoreboard;
     const { landscape } = this.state;
@@ -347,7 +306,7 @@ export class HomePage extends Component<object, HomeState> {
             <HomeAppBar
               scoreboard={scoreboard}
               title={AppConfig.name}
-              onMenu={() => this.setState({ drawerOpen: true })}
+              onMenu={this.openDrawer}
               actions={
                 <>
                   {landscape && (
@@ -404,14 +363,16 @@ export class HomePage extends Component<object, HomeState> {
               <span class="exit-fullscreen-ball" aria-hidden="true" />
             </button>
           </main>
-          <EdgeSwipe onOpen={() => this.setState({ drawerOpen: true })} />
+          <EdgeSwipe onOpen={this.openDrawer} />
         </div>
-        <HomeDrawer
-          open={this.state.drawerOpen}
-          scoreboard={scoreboard}
-          onClose={this.closeDrawer}
-          onAction={this.onDrawerAction}
-        />
+        {this.homeDrawer && (
+          <this.homeDrawer
+            open={this.state.drawerOpen}
+            scoreboard={scoreboard}
+            onClose={this.closeDrawer}
+            onAction={this.onDrawerAction}
+          />
+        )}
         {!this.game.ownsGame && (
           <div class="game-elsewhere" role="alert" data-testid="game-elsewhere">
             <span>{texts.game_elsewhere}</span>
@@ -420,7 +381,13 @@ export class HomePage extends Component<object, HomeState> {
             </button>
           </div>
         )}
-        {this.modals()}
+        {this.state.modal !== 'none' && this.homeModal && (
+          <this.homeModal
+            modal={this.state.modal}
+            onClose={() => this.setState({ modal: 'none' })}
+            onContinueNewGame={() => void this.continueNewGame()}
+          />
+        )}
         {this.state.settingsOpen && scoreboard && this.settingsPage && (
           <this.settingsPage
             scoreboard={scoreboard}

@@ -3,7 +3,8 @@ import { mdiCog } from '@mdi/js';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Drawer, DrawerItem, EDGE_SWIPE_OPEN_PX, EdgeSwipe } from './drawer';
+import { Drawer, DrawerItem } from './drawer';
+import { EDGE_SWIPE_OPEN_PX, EdgeSwipe } from './edge_swipe';
 import { TouchArea } from './touch_area';
 
 afterEach(() => {
