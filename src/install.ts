@@ -125,12 +125,7 @@ export async function loadPackageInfo(): Promise<PackageInfo> {
 function webBackend(): DurableWebBackend {
   const copy = new StartCopy(localStorage);
   const opened = openGameDisk(indexedDB, () => copy.read());
-  let backend: DurableWebBackend | undefined;
-  snapshots = BoardSnapshots.forPage(document, window, {
-    afterFrame: (task) => services.scheduler.afterPaint(task),
-    copyCurrent: () => backend?.allKept === true,
-  });
-  backend = new DurableWebBackend(
+  const backend = new DurableWebBackend(
     opened.then(({ disk }) => disk),
     new WriteJournal(localStorage),
     {
@@ -148,6 +143,10 @@ function webBackend(): DurableWebBackend {
       hidden: () => document.visibilityState === 'hidden',
     },
   );
+  snapshots = BoardSnapshots.forPage(document, window, {
+    afterFrame: (task) => services.scheduler.afterPaint(task),
+    copyCurrent: () => backend.allKept,
+  });
   return backend;
 }
 
