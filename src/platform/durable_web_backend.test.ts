@@ -182,16 +182,44 @@ describe('the journal and the copy, after the frame', () => {
     timing: ReturnType<typeof page>,
     disk?: DiskStore,
     killProof?: KillProofCopy,
+    kept?: (backend: DurableWebBackend) => void,
   ): Promise<Preferences> {
-    const backend = new DurableWebBackend(
+    const backend: DurableWebBackend = new DurableWebBackend(
       disk ?? (await IndexedDbBackend.open(dbName)),
       new WriteJournal(storage),
-      { copy: new StartCopy(storage), holds: (key) => !isHistoryKey(key), killProof },
+      {
+        copy: new StartCopy(storage),
+        holds: (key) => !isHistoryKey(key),
+        killProof,
+        kept: () => kept?.(backend),
+      },
       false,
       timing,
     );
     return Preferences.load(backend);
   }
+
+  it('tells when a copy is kept, and whether a batch written since is not yet in it', async () => {
+    const timing = page();
+    const told: { copy: string | undefined; allKept: boolean }[] = [];
+    let teller: DurableWebBackend | undefined;
+    const prefs = await openOn(timing, undefined, undefined, (backend) => {
+      teller = backend;
+      told.push({ copy: new StartCopy(storage).read()?.get(GAME), allKept: backend.allKept });
+    });
+    void prefs.setString(GAME, 'score 1');
+    expect(told).toEqual([]);
+    timing.draw();
+    void prefs.setString(GAME, 'score 2');
+    expect(told).toEqual([{ copy: 'score 1', allKept: true }]);
+    expect(teller?.allKept).toBe(false);
+    timing.draw();
+    expect(told.at(-1)).toEqual({ copy: 'score 2', allKept: true });
+    // A batch of the histories alone changes no copy: nothing to tell.
+    void prefs.setString('ScoreboardsType.WATERPOLO_history', '[]');
+    timing.draw();
+    expect(told).toHaveLength(2);
+  });
 
   it('the database is written at once; the journal and the copy once the frame is drawn', async () => {
     const timing = page();
