@@ -15,6 +15,18 @@ import { services } from './platform/services';
 import { debugLogging, debugLoggingWanted } from './utils/debug_log';
 import './app.css';
 
+/**
+ * Whether the board the page painted is this start's first render, element for element, so that
+ * the app can take it over as it stands: the whole store read, and holding what the page drew
+ * from (the snapshot's copy, or nothing at all for the fresh board). Otherwise the render sets
+ * what differs: a killed browser can leave the database newer than the page's own storage.
+ */
+function paintedBoardIsThisRender(drawnBy: string | undefined): boolean {
+  const prefs = globals.prefs;
+  if (!globals.boardDrawnByPage || prefs?.complete !== true) return false;
+  return drawnBy === 'snapshot' ? !prefs.replacedWhenComplete : prefs.keys().length === 0;
+}
+
 /** Starts the app as one flavor; each entry page calls it with its own flavor and sport. */
 export function start(flavor: Flavor, sport?: SportDefinition): void {
   // A new version that waits takes over first: a file asked of the worker meanwhile holds it up.
@@ -44,10 +56,7 @@ function startAs(flavor: Flavor, sport: SportDefinition | undefined): void {
     () => {
       const root = document.getElementById('app');
       if (root) {
-        // With the whole store read, the board the page drew is this very render's markup: the app
-        // takes its elements over as they stand. Drawn before the database answered, the render
-        // differs (no history yet) and sets what differs.
-        if (globals.boardDrawnByPage && globals.prefs?.complete === true) hydrate(<MyApp />, root);
+        if (paintedBoardIsThisRender(drawnBy)) hydrate(<MyApp />, root);
         else render(<MyApp />, root);
         root.hidden = false;
         root.inert = false;

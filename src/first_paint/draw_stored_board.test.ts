@@ -21,7 +21,13 @@ function page(): void {
 
 function windowWith(
   stored: Record<string, string>,
-  { width = 412, height = 839, languages = ['en-US', 'en'], native = false } = {},
+  {
+    width = 412,
+    height = 839,
+    languages = ['en-US', 'en'],
+    native = false,
+    databases = [] as string[] | null,
+  } = {},
 ): StartWindow {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
@@ -30,6 +36,9 @@ function windowWith(
     innerHeight: height,
     navigator: { languages, language: languages[0] ?? '' },
     localStorage,
+    ...(databases === null
+      ? {}
+      : { indexedDB: { databases: () => Promise.resolve(databases.map((name) => ({ name }))) } }),
     ...(native ? { Capacitor: { isNativePlatform: () => true } } : {}),
   };
 }
@@ -94,14 +103,26 @@ describe('drawStoredBoard', () => {
   it.each([
     ['upright', 412, 839, 'fresh'],
     ['on its side', 839, 412, 'fresh, on its side'],
-  ])('paints the fresh board %s where nothing was ever stored', (_, width, height, text) => {
+  ])('paints the fresh board %s where nothing was ever stored', async (_, width, height, text) => {
     expect(drawStoredBoard(document, windowWith({}, { width, height }))).toBe('page');
     expect(root().textContent).toBe(text);
+    // Shown once the browser says it keeps no game database either.
+    expect(root().hidden).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(root().hidden).toBe(false);
+  });
+
+  it('keeps the fresh board hidden where a killed browser left the database but not the page storage', async () => {
+    expect(drawStoredBoard(document, windowWith({}, { databases: ['scoreboard'] }))).toBe('page');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root().hidden).toBe(true);
   });
 
   it.each([
     ['in another language', { languages: ['de-DE'] }],
     ['in a native shell, which stores its games elsewhere', { native: true }],
+    ['in a browser that cannot list its databases', { databases: null }],
   ])('paints no fresh board %s', (_, view) => {
     expect(drawStoredBoard(document, windowWith({}, view))).toBe('none');
     expect(root().innerHTML).toBe('');

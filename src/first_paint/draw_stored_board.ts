@@ -2,6 +2,7 @@
 // paint: it puts there the board the stored game shows, or takes the drawn one away where it
 // would be wrong, so that no frame ever shows a value the app then changes.
 import { LANGUAGE_KEY } from '../platform/language_choice';
+import { GAME_DATABASES } from '../platform/game_databases';
 import { START_COPY_KEY } from '../platform/start_copy';
 import { copyStamp, parseSnapshot, snapshotFits, snapshotKey, type Surroundings } from './board_snapshot';
 import { applyPageStyles } from './board_markup';
@@ -16,7 +17,10 @@ export interface StartWindow {
   readonly navigator: { readonly languages?: readonly string[]; readonly language: string };
   readonly localStorage?: Storage;
   readonly Capacitor?: { isNativePlatform?: () => boolean };
+  readonly indexedDB?: { databases?: () => Promise<{ name?: string }[]> };
 }
+
+const GAME_DATABASE_NAMES: readonly string[] = Object.values(GAME_DATABASES);
 
 const read = (storage: Storage | undefined, key: string) => {
   try {
@@ -71,11 +75,25 @@ export function drawStoredBoard(doc: Document, win: StartWindow): DrawnBy {
   // The page's board is a fresh game: it is right only where nothing was ever stored. The shells
   // keep their games outside the page's storage, so there it may not be.
   const native = win.Capacitor?.isNativePlatform?.() === true;
-  if (!native && storageIsEmpty(storage) && pageLanguageFits(here.languages.split(','))) {
+  const databases = win.indexedDB?.databases?.bind(win.indexedDB);
+  if (!native && databases && storageIsEmpty(storage) && pageLanguageFits(here.languages.split(','))) {
     const landscape = here.width > here.height;
     const other = doc.getElementById('page-board-landscape') as HTMLTemplateElement | null;
     if (landscape && other) root.innerHTML = other.innerHTML;
-    if (!landscape || other) return drawn('page');
+    if (!landscape || other) {
+      drawn('page');
+      // A browser killed before its page storage reached the disk keeps the database: the game
+      // is there, and the fresh board stays hidden until the app draws that game.
+      root.hidden = true;
+      void databases().then(
+        (stored) => {
+          const fresh = !stored.some(({ name }) => name !== undefined && GAME_DATABASE_NAMES.includes(name));
+          if (fresh) root.hidden = false;
+        },
+        () => {},
+      );
+      return 'page';
+    }
   }
   root.textContent = '';
   return drawn('none');

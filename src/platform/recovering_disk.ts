@@ -1,7 +1,8 @@
 import type { DiskStore } from './durable_web_backend';
+import { GAME_DATABASES } from './game_databases';
 import { IndexedDbBackend, type StampedTexts } from './idb_backend';
 
-export const GAME_DATABASES = { usual: 'scoreboard', recovered: 'scoreboard-recovered' } as const;
+export { GAME_DATABASES };
 
 export interface OpenedDisk {
   readonly disk: DiskStore;
