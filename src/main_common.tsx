@@ -1,7 +1,7 @@
 // Only Roboto's Latin faces: they cover all fourteen languages' Latin scripts, and Arabic and
 // Chinese fall back to the system's fonts, which Roboto would not serve anyway.
 import './fonts.css';
-import { hydrate, render } from 'preact';
+import { render } from 'preact';
 import { AppConfig, type Flavor, type SportDefinition } from './app_config';
 import { MyApp, prepareFirstScreen } from './app';
 import { globals } from './globals';
@@ -14,18 +14,6 @@ import { startOnNewestVersion } from './platform/offline';
 import { services } from './platform/services';
 import { debugLogging, debugLoggingWanted } from './utils/debug_log';
 import './app.css';
-
-/**
- * Whether the board the page painted is this start's first render, element for element, so that
- * the app can take it over as it stands: the whole store read, and holding what the page drew
- * from (the snapshot's copy, or nothing at all for the fresh board). Otherwise the render sets
- * what differs: a killed browser can leave the database newer than the page's own storage.
- */
-function paintedBoardIsThisRender(drawnBy: string | undefined): boolean {
-  const prefs = globals.prefs;
-  if (!globals.boardDrawnByPage || prefs?.complete !== true) return false;
-  return drawnBy === 'snapshot' ? !prefs.replacedWhenComplete : prefs.keys().length === 0;
-}
 
 /** Starts the app as one flavor; each entry page calls it with its own flavor and sport. */
 export function start(flavor: Flavor, sport?: SportDefinition): void {
@@ -56,8 +44,10 @@ function startAs(flavor: Flavor, sport: SportDefinition | undefined): void {
     () => {
       const root = document.getElementById('app');
       if (root) {
-        if (paintedBoardIsThisRender(drawnBy)) hydrate(<MyApp />, root);
-        else render(<MyApp />, root);
+        // Over a board the page painted, the render keeps its elements and sets only what
+        // differs from them: the app's state at this start (the database, the game's owner, the
+        // window) may differ from what the page drew from.
+        render(<MyApp />, root);
         root.hidden = false;
         root.inert = false;
         root.removeAttribute('aria-busy');
