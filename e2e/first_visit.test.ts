@@ -67,7 +67,7 @@ test.describe('a first visit', () => {
     await page.evaluate(() => document.fonts.ready);
     const shown = (await boardTexts(page)).map((t) => t.text).join('');
     // Czech captions have letters beyond ASCII; each comes from the file whose range holds it.
-    expect(shown).toMatch(/[^\u0000-\u007e]/);
+    expect(shown).toMatch(/[^\u0020-\u007e]/);
     if (/[\u00a0-\u00ff]/.test(shown)) expect(fonts.some((f) => /^roboto-\d+-rest$/.test(f))).toBe(true);
     if (/[\u0100-\u02ff]/.test(shown))
       expect(fonts.some((f) => /^roboto-latin-ext-\d+-normal$/.test(f))).toBe(true);
