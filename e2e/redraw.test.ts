@@ -23,13 +23,9 @@ async function recordChanges(page: Page): Promise<void> {
   });
 }
 
-/** The changes recorded, less the touch feedback's ripples. */
+/** The changes recorded; the touch feedback's ripple changes no element, so it shows none. */
 const changes = (page: Page) =>
-  page.evaluate(() =>
-    [...new Set((window as unknown as { changes: string[] }).changes)]
-      .filter((c) => !c.includes('ripple'))
-      .sort(),
-  );
+  page.evaluate(() => [...new Set((window as unknown as { changes: string[] }).changes)].sort());
 
 test.describe('a tap redraws only what it changed', () => {
   test.beforeEach(async ({ page }) => {

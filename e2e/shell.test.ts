@@ -66,7 +66,11 @@ test.describe('languages', () => {
         page.evaluate(() =>
           performance
             .getEntriesByType('resource')
-            .map((entry) => /roboto-(latin(?:-ext)?|[a-z-]+?)-\d+-normal/.exec(entry.name)?.[1])
+            .map((entry) => {
+              // The Latin faces of the weights in use are cut in pieces: figures, letters, the rest.
+              if (/roboto-\d+-(figures|letters|rest)-/.test(entry.name)) return 'latin';
+              return /roboto-(latin(?:-ext)?|[a-z-]+?)-\d+-normal/.exec(entry.name)?.[1];
+            })
             .filter((subset) => subset !== undefined),
         );
       await expect.poll(async () => (await faces()).includes('latin')).toBe(true);
@@ -184,9 +188,16 @@ test.describe('the start edge of the screen', () => {
       await page.clock.runFor(150);
       await page.touchscreen.tap(edge.x, edge.y);
       await expectShown(page, 'timeoutA', `${timeOut} 1`);
-      // The ripple is drawn in the frame after the touch.
+      // The ripple grows in the frame after the touch.
       await page.clock.runFor(20);
-      await expect(page.getByTestId('timeoutA').locator('.ripple')).toHaveCount(1);
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('timeoutA')
+            .locator('.ripple')
+            .evaluate((w) => w.getAnimations().length),
+        )
+        .toBeGreaterThan(0);
 
       await swipe(
         page,

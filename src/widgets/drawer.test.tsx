@@ -161,9 +161,17 @@ describe('EdgeSwipe', () => {
       fireEvent.pointerDown(score, touch(200, 300, 1));
       fireEvent.pointerUp(score, touch(200, 300, 1));
       vi.advanceTimersByTime(150);
+      // happy-dom lays nothing out: the lamps are given the size a browser would measure.
+      const measured = vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue(new DOMRect(0, 250, 120, 100));
       fireEvent.pointerDown(strip(), touch(12, 300, 2));
       vi.advanceTimersByTime(20);
-      expect(screen.getByTestId('timeoutA').querySelector('.ripple')).not.toBeNull();
+      const wave = screen.getByTestId('timeoutA').querySelector<HTMLElement>('.ripple')!;
+      const grown = (wave.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[1];
+      // Centred where the finger is: 12 px in, 50 px down a wave as large as the diagonal, 156.2 px.
+      expect(grown?.transform).toMatch(/^translate\(-144\.\d+px, -106\.\d+px\)/);
+      measured.mockRestore();
       fireEvent.pointerUp(strip(), touch(12, 300, 2));
       expect(calls).toEqual(['score', 'tap']);
     });

@@ -3,35 +3,61 @@ import type { RefObject } from 'preact';
 import { services } from '../platform/services';
 import './ripple.css';
 
+const GROW_MS = 250;
 const FADE_MS = 300;
+const GROW_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+let reducedMotion: MediaQueryList | undefined;
+
+function prefersReducedMotion(): boolean {
+  if (typeof matchMedia !== 'function') return false;
+  reducedMotion ??= matchMedia('(prefers-reduced-motion: reduce)');
+  return reducedMotion.matches;
+}
 
 /**
- * Grows a ripple inside `layer` from a point given in viewport coordinates, or from the centre
- * when there is none (keyboard). Returns the function that fades it out and removes it.
+ * Grows the wave of `layer` from a point given in viewport coordinates, or from the centre when
+ * there is none (keyboard). Returns the function that fades it out.
+ *
+ * The wave is one element, drawn once as large as the layer's diagonal. A touch only moves and
+ * scales it, and fades the layer, in animations the compositor runs: the board is neither laid
+ * out nor painted again for it, and no element comes or goes.
  */
 export function startRipple(layer: HTMLElement, clientX?: number, clientY?: number): () => void {
+  const wave = layer.firstElementChild as HTMLElement | null;
+  if (!wave || typeof wave.animate !== 'function') return () => {};
   const rect = layer.getBoundingClientRect();
-  const width = rect.width;
-  const height = rect.height;
-  // Read from the markup, not from computed style: a style read here would force a style pass in the touch.
-  const rtl = layer.closest('[dir]')?.getAttribute('dir') === 'rtl';
-  const x = clientX === undefined ? width / 2 : rtl ? rect.right - clientX : clientX - rect.left;
+  const { width, height } = rect;
+  // The wave's own radius, as its stylesheet sizes it.
+  const full = Math.hypot(width, height);
+  if (full === 0) return () => {};
+  const x = clientX === undefined ? width / 2 : clientX - rect.left;
   const y = clientY === undefined ? height / 2 : clientY - rect.top;
   const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
-  const wave = document.createElement('span');
-  wave.className = 'ripple';
-  wave.style.width = wave.style.height = `${2 * radius}px`;
-  wave.style.insetInlineStart = `${x - radius}px`;
-  wave.style.insetBlockStart = `${y - radius}px`;
-  layer.appendChild(wave);
+  const at = `translate(${x - full}px, ${y - full}px)`;
+  const grown = `${at} scale(${radius / full})`;
+  const from = prefersReducedMotion() ? grown : `${at} scale(${(0.15 * radius) / full})`;
+  for (const animation of [...layer.getAnimations(), ...wave.getAnimations()]) animation.cancel();
+  const grow = wave.animate(
+    [
+      { transform: from, opacity: 1 },
+      { transform: grown, opacity: 1 },
+    ],
+    { duration: GROW_MS, easing: GROW_EASING, fill: 'forwards' },
+  );
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
-    // The fade starts after the frame that shows what the touch did, so that frame has no style change of its own.
+    // The fade starts after the frame that shows what the touch did, so that frame has no work of its own.
     services.scheduler.afterPaint(() => {
-      wave.classList.add('ripple-out');
-      setTimeout(() => wave.remove(), FADE_MS);
+      // The layer fades, not the wave: the compositor runs one animation of a property per element.
+      const fade = layer.animate([{ opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
+      // Both back to their resting values at once, in one style pass: an invisible wave.
+      fade.onfinish = () => {
+        grow.cancel();
+        fade.cancel();
+      };
     });
   };
 }
@@ -52,9 +78,8 @@ export function useRipple(): Ripple {
     let released = false;
     api.current = {
       layer,
-      // The wave is measured and added after the frame that shows what the press did: a layout read
-      // in the pointer handler would force one in the middle of the touch, and a new layer in that
-      // frame would delay it.
+      // The wave is measured and started after the frame that shows what the press did: a layout
+      // read in the pointer handler would force one in the middle of the touch.
       press(clientX, clientY) {
         end.current?.();
         end.current = null;
@@ -77,7 +102,11 @@ export function useRipple(): Ripple {
   return api.current;
 }
 
-/** The clipping layer the ripples grow in; its parent must be positioned. */
+/** The clipping layer the wave grows in; its parent must be positioned. */
 export function RippleLayer({ ripple }: { ripple: Ripple }) {
-  return <span class="ripple-layer" aria-hidden="true" ref={ripple.layer} />;
+  return (
+    <span class="ripple-layer" aria-hidden="true" ref={ripple.layer}>
+      <span class="ripple" />
+    </span>
+  );
 }

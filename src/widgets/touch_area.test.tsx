@@ -180,31 +180,69 @@ describe('TouchArea pointer gestures', () => {
     expect(calls()).toMatchObject({ onLongPress: 1, onTap: 0, onPress: 1, onRelease: 1 });
   });
 
-  it('shows a ripple in its clipping layer while pressed and fades it after the frame of the release', () => {
-    const { el } = setup();
-    fireEvent.pointerDown(el, touch());
-    expect(el.querySelector('.ripple')).toBeNull();
-    vi.advanceTimersByTime(20);
-    const wave = el.querySelector('.ripple-layer > .ripple');
-    expect(wave).not.toBeNull();
-    fireEvent.pointerUp(el, touch());
-    expect(wave!.classList.contains('ripple-out')).toBe(false);
-    vi.advanceTimersByTime(0);
-    expect(wave!.classList.contains('ripple-out')).toBe(true);
-    vi.advanceTimersByTime(1000);
-    expect(el.querySelector('.ripple')).toBeNull();
-  });
+  describe('its ripple', () => {
+    // happy-dom lays nothing out: the area is given a size, as a browser would measure it.
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 400));
+    });
+    afterEach(() => vi.restoreAllMocks());
 
-  it('shows the ripple of a tap quicker than a frame, and fades it at once', () => {
-    const { el } = setup();
-    fireEvent.pointerDown(el, touch());
-    fireEvent.pointerUp(el, touch());
-    vi.advanceTimersByTime(20);
-    expect(el.querySelector('.ripple')).not.toBeNull();
-    vi.advanceTimersByTime(20);
-    expect(el.querySelector('.ripple')?.classList.contains('ripple-out')).toBe(true);
-    vi.advanceTimersByTime(1000);
-    expect(el.querySelector('.ripple')).toBeNull();
+    const parts = (el: HTMLElement) => {
+      const layer = el.querySelector<HTMLElement>('.ripple-layer')!;
+      const wave = layer.querySelector<HTMLElement>(':scope > .ripple')!;
+      const keyframes = (of: HTMLElement) =>
+        of.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes());
+      return { layer, wave, grows: () => keyframes(wave), fades: () => keyframes(layer) };
+    };
+
+    it('grows from the finger after the frame of the press and fades after the frame of the release, on one wave that stays', () => {
+      const { el } = setup();
+      const { layer, wave, grows, fades } = parts(el);
+      fireEvent.pointerDown(el, touch(1, 75, 100));
+      expect(grows()).toEqual([]);
+      vi.advanceTimersByTime(20);
+      // The wave is as large as the diagonal (500), centred on the finger; the farthest corner is 375 away.
+      expect(grows()).toEqual([
+        [
+          expect.objectContaining({ transform: `translate(-425px, -400px) scale(${(0.15 * 375) / 500})` }),
+          expect.objectContaining({ transform: 'translate(-425px, -400px) scale(0.75)' }),
+        ],
+      ]);
+      fireEvent.pointerUp(el, touch(1, 75, 100));
+      expect(fades()).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(fades()).toEqual([[expect.objectContaining({ opacity: '0' })]]);
+      expect(el.querySelectorAll('.ripple')).toHaveLength(1);
+      expect(layer.querySelector('.ripple')).toBe(wave);
+    });
+
+    it('shows the ripple of a tap quicker than a frame, and fades it at once', () => {
+      const { el } = setup();
+      const { grows, fades } = parts(el);
+      fireEvent.pointerDown(el, touch());
+      fireEvent.pointerUp(el, touch());
+      vi.advanceTimersByTime(20);
+      expect(grows()).toHaveLength(1);
+      vi.advanceTimersByTime(20);
+      expect(fades()).toHaveLength(1);
+    });
+
+    it('a new press takes the wave over from the fading one', () => {
+      const { el } = setup();
+      const { grows, fades } = parts(el);
+      fireEvent.pointerDown(el, touch(1, 10, 10));
+      fireEvent.pointerUp(el, touch(1, 10, 10));
+      vi.advanceTimersByTime(40);
+      fireEvent.pointerDown(el, touch(2, 150, 200));
+      vi.advanceTimersByTime(20);
+      expect(fades()).toEqual([]);
+      expect(grows()).toEqual([
+        [
+          expect.objectContaining({ transform: expect.stringContaining('translate(-350px, -300px)') }),
+          expect.anything(),
+        ],
+      ]);
+    });
   });
 
   it('draws no ripple when asked not to', () => {
