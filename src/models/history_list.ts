@@ -5,7 +5,7 @@ import { HISTORY_EVENT_KEY, historyEventOf, type HistoryEvent } from './history_
  * Every this many places (counted from the oldest entry) an entry is kept whole, so that reading
  * one entry applies at most this many changes, and a damaged stretch of the store loses no more.
  */
-export const WHOLE_EVERY = 64;
+export const WHOLE_EVERY = 128;
 
 /** What the store gave of a history, oldest first: `null` where something could not be read. */
 export type ReadEntries = readonly (string | null)[];

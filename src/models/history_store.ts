@@ -171,7 +171,10 @@ function readTexts(
       texts.push(entry);
       continue;
     }
-    unreadable.push({ key, text: typeof entry === 'string' ? entry : (JSON.stringify(entry) ?? String(entry)) });
+    unreadable.push({
+      key,
+      text: typeof entry === 'string' ? entry : (JSON.stringify(entry) ?? String(entry)),
+    });
     texts.push(null);
   }
   return texts;

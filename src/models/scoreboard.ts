@@ -72,7 +72,7 @@ export interface HistoryItem extends HistoryEntry {
 const VIBRATION_PATTERN = [0, 20, 0] as const;
 
 /** More rows than a screen shows with what is drawn around them: enough for every redraw. */
-const ROWS_KEPT = 96;
+const ROWS_KEPT = 48;
 
 /** Steps that say more of a row than a clock started or stopped. */
 const NAMES_A_ROW: ReadonlySet<StepKind> = new Set<StepKind>(
