@@ -146,7 +146,9 @@ export class HistoryList implements Iterable<string> {
       if (isDelta(item)) {
         members = base === null ? null : applyDelta(base, item);
         if (members === null) {
+          // The changes after it would be read against the wrong entry.
           unreadable.push(item);
+          base = null;
           firstChanged = Math.min(firstChanged, position);
           continue;
         }
