@@ -104,7 +104,7 @@ describe('a game', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(backend.stored.get(`${GAME}_history.0`)).toContain('scoreA');
     game!.newGame();
-    expect(scoreboard.history).toEqual([]);
+    expect([...scoreboard.history]).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(backend.stored.has(`${GAME}_history.0`)).toBe(false);
     scoreboard.performEvent('clock', Event.CLICK);

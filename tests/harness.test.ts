@@ -83,7 +83,11 @@ describe('a test board', () => {
     first.tearDown();
     const second = await setUp();
     expect([second.audio, second.vibration]).not.toContain(audio);
-    expect([second.vibration.patterns, second.value('scoreA'), second.board.history]).toEqual([[], 0, []]);
+    expect([second.vibration.patterns, second.value('scoreA'), [...second.board.history]]).toEqual([
+      [],
+      0,
+      [],
+    ]);
     expect(vibration.patterns).toHaveLength(1);
   });
 

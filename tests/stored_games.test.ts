@@ -1,10 +1,12 @@
 // A game stored by the previous release of each app (tests/fixtures/stored_games: the texts it
 // wrote after a few minutes of play, and what it made of them when it opened them again) must open
-// the same today, and be stored again word for word, with only the values added since.
+// the same today, and be stored again word for word, with only the values added since (its history
+// in today's shorter form).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ScoreboardPorts } from '../src/models/ports';
+import { MemoryBackend } from '../src/platform/preferences';
 import type { Scoreboard } from '../src/models/scoreboard';
 import { BasketScoreboard } from '../src/sports/basket_scoreboard';
 import { TwentyFourSecondsScoreboard } from '../src/sports/twenty_four_seconds_scoreboard';
@@ -81,16 +83,26 @@ describe.each(sports)('a %s game stored by the previous release', (slug, make) =
   it('opens with every value and every history entry it had', async () => {
     await game.board.mapPrefs();
     expect(game.board.encode()).toBe(encodedToday(slug, fixture.encoded, make));
-    expect(game.board.history).toEqual(fixture.history);
+    expect([...game.board.history]).toEqual(fixture.history);
   });
 
-  it('is stored again as it was', async () => {
+  // The history alone changes its form: each entry as what changed since the one before.
+  it('is stored again as it was, its history in fewer bytes that read back as the same entries', async () => {
     await game.board.mapPrefs();
     await game.board.savePrefs();
-    const today = Object.entries(fixture.stored).map(([key, text]) => [
-      key,
-      text === fixture.encoded ? encodedToday(slug, text, make) : text,
-    ]);
-    expect(Object.fromEntries(game.backend.stored)).toEqual(Object.fromEntries(today));
+    const isHistory = (key: string) => key.startsWith(`${game.board.historyKey}.`);
+    const today = Object.entries(fixture.stored)
+      .filter(([key]) => !isHistory(key))
+      .map(([key, text]) => [key, text === fixture.encoded ? encodedToday(slug, text, make) : text]);
+    const stored = Object.fromEntries(game.backend.stored);
+    expect(Object.fromEntries(Object.entries(stored).filter(([key]) => !isHistory(key)))).toEqual(
+      Object.fromEntries(today),
+    );
+    const bytes = (texts: Record<string, string>) =>
+      Object.entries(texts).reduce((sum, [key, text]) => sum + (isHistory(key) ? text.length : 0), 0);
+    if (fixture.history.length > 0) expect(bytes(stored)).toBeLessThan(bytes(fixture.stored) / 4);
+    await game.restart(new MemoryBackend(stored));
+    await game.board.mapPrefs();
+    expect([...game.board.history]).toEqual(fixture.history);
   });
 });

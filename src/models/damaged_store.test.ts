@@ -118,7 +118,7 @@ describe('a damaged stored history', () => {
     async (_case, stored, entries, kept) => {
       await start({ [GAME]: game(good), ...stored });
       expect(app.board.score).toBe(6);
-      expect(app.board.history).toEqual(entries);
+      expect([...app.board.history]).toEqual(entries);
       expect(keptAside()).toEqual(kept);
     },
   );
@@ -140,7 +140,7 @@ describe('a history of 100,000 entries', () => {
   it('is read from the single key of older versions, moved into chunks at once, and each tap writes only the end of it', async () => {
     await start({ [GAME]: game(good), [HISTORY]: JSON.stringify(entries) });
     expect(app.board.history).toHaveLength(LENGTH);
-    expect(app.board.history[0]).toBe(entries[0]);
+    expect(app.board.history.at(0)).toBe(entries[0]);
     await vi.advanceTimersByTimeAsync(0);
     expect(app.backend.stored.get(HISTORY)).toBe('[]'); // moved into chunks at the start, not by a tap
 
@@ -157,7 +157,7 @@ describe('a history of 100,000 entries', () => {
 
     const history = [...app.board.history];
     await start(Object.fromEntries(app.backend.stored));
-    expect(app.board.history).toEqual(history);
+    expect([...app.board.history]).toEqual(history);
     expect(app.board.history).toHaveLength(LENGTH + 2);
     expect(app.board.score).toBe(8);
   });

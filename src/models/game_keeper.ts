@@ -1,6 +1,7 @@
 import { Chrono } from './chrono';
 import { debugLine } from '../utils/debug_log';
 import { GameStore } from './game_store';
+import type { HistoryList } from './history_list';
 import type { GameStorage } from './ports';
 import type { ValueHolder } from './primitiveWrapper';
 import { restoreState } from './stored_state';
@@ -9,7 +10,7 @@ import { nowMillis } from './time';
 /** What the keeper stores and restores of a scoreboard. */
 export interface KeptGame {
   readonly values: Map<string, ValueHolder>;
-  readonly history: string[];
+  readonly history: HistoryList;
   readonly hasHistory: boolean;
   readonly prefsKey: string;
   readonly historyKey: string;
@@ -144,7 +145,7 @@ export class GameKeeper {
     const store = this.ports.store();
     if (!this.historyUnread || store === undefined || !store.complete) return;
     this.historyUnread = false;
-    for (const entry of this.gameStore.readHistory(store)) this.game.history.push(entry);
+    this.gameStore.readHistory(store, this.game.history);
     this.keepUnreadable();
     this.game.updateUi();
     // A history in the form of older versions is moved at once, so that no tap pays for it.

@@ -1,4 +1,5 @@
 import type { Change, GameStorage, StoredTexts } from './ports';
+import type { HistoryList } from './history_list';
 import { HistoryStore } from './history_store';
 import { MAX_GAME_TEXT, parseState } from './stored_state';
 import { keepAside, type UnreadablePiece } from './unreadable';
@@ -10,16 +11,19 @@ export class GameStore {
 
   constructor(
     private readonly gameKey: string,
-    historyKey: string,
+    private readonly historyKey: string,
     private readonly unreadableKey: string,
   ) {
     this.historyStore = new HistoryStore(historyKey);
   }
 
   /** The writes of one save: the whole game, and what changed in the history. */
-  changes(encoded: string, history: readonly string[] | null): Change[] {
+  changes(encoded: string, history: HistoryList | null): Change[] {
     const changes: Change[] = [[this.gameKey, encoded]];
-    if (history !== null) changes.push(...this.historyStore.changes(history));
+    if (history !== null) {
+      const { texts, serials } = history.stored;
+      changes.push(...this.historyStore.changes(texts, serials));
+    }
     return changes;
   }
 
@@ -36,14 +40,16 @@ export class GameStore {
     if (!complete) this.unreadable.push({ key: this.gameKey, text });
   }
 
-  readHistory(store: StoredTexts): string[] {
+  /** Puts the stored history below the entries of `history`. */
+  readHistory(store: StoredTexts, history: HistoryList): void {
     try {
       const { entries, unreadable } = this.historyStore.read(store);
       this.unreadable.push(...unreadable);
-      return entries;
+      const loaded = history.load(entries);
+      for (const text of loaded.unreadable) this.unreadable.push({ key: this.historyKey, text });
+      this.historyStore.adopt(history.stored.serials, loaded.firstChanged);
     } catch (error) {
       console.warn('the stored history could not be read', error);
-      return [];
     }
   }
 

@@ -32,22 +32,12 @@ function readValue(stored: Record<string, unknown>, key: string): unknown {
   return holder.value ?? '';
 }
 
-// Entries never change once stored, so each is read once however often the list is drawn.
-const readEntries = new Map<string, HistoryEntry>();
-const MAX_READ_ENTRIES = 5000;
-
 /**
  * The lines of a history row: what happened next, the score with the names, and the period with
- * the game clock.
+ * the game clock. The list keeps the rows it draws (`Scoreboard.historyRowLines`).
  */
 export function historyEntry(encoded: string, texts: S = S.of(), words: StepWords = POINTS): HistoryEntry {
-  const key = `${texts.languageCode}\u0000${words.countsGoals ? 'g' : 'p'}\u0000${encoded}`;
-  const known = readEntries.get(key);
-  if (known) return known;
-  const entry = readHistoryEntry(encoded, texts, words);
-  if (readEntries.size >= MAX_READ_ENTRIES) readEntries.clear();
-  readEntries.set(key, entry);
-  return entry;
+  return readHistoryEntry(encoded, texts, words);
 }
 
 function stepCaption(step: CorrectedStep, texts: S, words: StepWords): string {

@@ -8,7 +8,7 @@ import type { Scoreboard } from './scoreboard';
 import type { Chrono } from './chrono';
 
 const eventOf = (board: Scoreboard, index = 0) =>
-  historyEventOf(JSON.parse(board.history[index] ?? '{}') as Record<string, unknown>);
+  historyEventOf(JSON.parse(board.history.at(index) ?? '{}') as Record<string, unknown>);
 
 describe('the stored tally of personal fouls', () => {
   it.each([
@@ -55,10 +55,10 @@ describe('water polo with players numbers', () => {
     tap('chrono');
     tap('scoreA');
     expect(game.board.history).toHaveLength(1);
-    expect(game.board.historyLines(game.board.history[0]!).event).toBe('Goal · Home');
+    expect(game.board.historyLines(game.board.history.at(0)!).event).toBe('Goal · Home');
     // a later start names no row that a goal names already
     tap('chrono');
-    expect(game.board.historyLines(game.board.history[1]!).event).toBe('Goal · Home');
+    expect(game.board.historyLines(game.board.history.at(1)!).event).toBe('Goal · Home');
     game.board.undo(game.board.history.length - 1);
     expect(value('scoreA')).toBe(0);
   });
@@ -112,7 +112,7 @@ describe('water polo with players numbers', () => {
     game.board.givePenalty(4);
     expect(exclusion().remaining).toBe(before);
     expect(eventOf(game.board)).toMatchObject({ kind: StepKind.PENALTY, team: 'B', number: 4 });
-    expect(game.board.historyLines(game.board.history[0]!).event).toBe('Penalty foul · Guest #4');
+    expect(game.board.historyLines(game.board.history.at(0)!).event).toBe('Penalty foul · Guest #4');
     // two exclusions more: the third personal foul puts the player out
     for (let i = 0; i < 2; i++) {
       tap('chronoExclusion');
@@ -201,7 +201,7 @@ describe('a past step corrected from the score sheet, without rewinding', () => 
     wait(5);
     const elapsed = clock().elapsed;
     expect(clock().isRunning()).toBe(true);
-    const goal = game.board.history.findIndex((_, i) => eventOf(game.board, i)?.team === 'A');
+    const goal = [...game.board.history].findIndex((_, i) => eventOf(game.board, i)?.team === 'A');
     const position = game.board.history.length - 1 - goal;
     expect(game.board.correctStep(goal, { strike: true })).toBe(true);
     expect([value('scoreA'), value('scoreB')]).toEqual([0, 1]);
@@ -213,7 +213,7 @@ describe('a past step corrected from the score sheet, without rewinding', () => 
       target: position,
       was: { kind: StepKind.SCORE, team: 'A', points: 1, number: 7 },
     });
-    expect(game.board.historyLines(game.board.history[0]!).event).toBe('Struck out: Goal · Home #7');
+    expect(game.board.historyLines(game.board.history.at(0)!).event).toBe('Struck out: Goal · Home #7');
     // once only
     expect(game.board.correctStep(goal + 1, { strike: true })).toBe(false);
     game.board.undo(0);
@@ -225,7 +225,7 @@ describe('a past step corrected from the score sheet, without rewinding', () => 
     tap('scoreA');
     expect(game.board.correctStep(0, { team: 'B', number: 9 })).toBe(true);
     expect([value('scoreA'), value('scoreB')]).toEqual([1, 1]);
-    expect(game.board.historyLines(game.board.history[0]!).event).toBe('Moved: Goal · Home → Guest #9');
+    expect(game.board.historyLines(game.board.history.at(0)!).event).toBe('Moved: Goal · Home → Guest #9');
     tap('chronoPossession');
     expect(eventOf(game.board)?.kind).toBe(StepKind.SHOT_CLOCK);
     expect(game.board.correctStep(0, { strike: true })).toBe(false);

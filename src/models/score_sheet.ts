@@ -44,8 +44,8 @@ export interface SheetSport {
 }
 
 export interface SheetInput {
-  /** The undo history, newest first, as the scoreboard keeps it. */
-  readonly history: readonly string[];
+  /** The undo history's entries, newest first, as the scoreboard gives them. */
+  readonly history: Iterable<string>;
   /** The game as it is now (`Scoreboard.encode()`). */
   readonly current: string;
   readonly sport: SheetSport;
@@ -171,7 +171,7 @@ const CORRECTIONS: ReadonlySet<StepKind> = new Set<StepKind>([StepKind.STRUCK, S
  * steps from the newest earlier state that is the same are dropped with it. Where none is the
  * same (a damaged history), the undo drops nothing.
  */
-function stepsInEffect(history: readonly string[], current: string): Step[] {
+function stepsInEffect(history: Iterable<string>, current: string): Step[] {
   const entries = [...history].reverse();
   const states = entries.map((entry) => stateOf(withoutHistoryEvent(entry)));
   states.push(stateOf(current));

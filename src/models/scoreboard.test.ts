@@ -6,6 +6,7 @@ import { MemoryBackend } from '../platform/preferences';
 import { Event } from './rule';
 import { withoutStop } from './scoreboard';
 import { historyEventOf, StepKind, withoutHistoryEvent } from './history_event';
+import { HistoryList } from './history_list';
 
 const GAME = 'ScoreboardsType.WATERPOLO';
 const HISTORY = 'ScoreboardsType.WATERPOLO_history';
@@ -19,18 +20,20 @@ const writtenKeys = () => game.backend.writes.map((w) => w.key);
 
 /** The stored history, newest first, read from its chunks as a later start would. */
 function storedHistory(): string[] {
-  const entries: string[] = [];
+  const records: string[] = [];
   for (let i = 0; game.backend.stored.has(`${HISTORY}.${i}`); i++) {
-    entries.push(...(JSON.parse(game.backend.stored.get(`${HISTORY}.${i}`) as string) as string[]));
+    records.push(...(JSON.parse(game.backend.stored.get(`${HISTORY}.${i}`) as string) as string[]));
   }
-  return entries.reverse();
+  const read = new HistoryList();
+  expect(read.load(records).unreadable).toEqual([]);
+  return [...read];
 }
 
 describe('construction', () => {
   it('keeps history on and edit off by default, and registers rules in order under their keys', () => {
     expect([game.board.hasEdit, game.board.hasNewGame, game.board.hasHistory]).toEqual([false, true, true]);
     expect(game.board.settings).toEqual([]);
-    expect(game.board.history).toEqual([]);
+    expect([...game.board.history]).toEqual([]);
     expect(game.board.rules.get('scoreA(Event.CLICK)')?.map((r) => r.action)).toEqual([
       'Act.ADD_SCORE',
       'Act.STOP_CHRONO',
@@ -59,10 +62,10 @@ describe('performEvent', () => {
       },
       expect.objectContaining({ name: 'WATERPOLO_scoreA_CLICK' }),
     ]);
-    expect(game.board.history.map((h) => JSON.parse(JSON.parse(h).scoreA).value)).toEqual([1, 0]);
+    expect([...game.board.history].map((h) => JSON.parse(JSON.parse(h).scoreA).value)).toEqual([1, 0]);
     expect(gameWrites()).toHaveLength(2);
     expect(game.backend.stored.get(GAME)).toBe(game.board.encode());
-    expect(storedHistory()).toEqual(game.board.history);
+    expect(storedHistory()).toEqual([...game.board.history]);
   });
 
   it('stores each tap as it is made, before any timer, microtask or frame', () => {
@@ -71,7 +74,7 @@ describe('performEvent', () => {
     tap('scoreA');
     expect(gameWrites()).toHaveLength(2);
     expect(game.backend.stored.get(GAME)).toBe(game.board.encode());
-    expect(storedHistory()).toEqual(game.board.history);
+    expect(storedHistory()).toEqual([...game.board.history]);
   });
 
   // A start or stop reports no change for the history, but a restart shows where the clock stood.
@@ -102,7 +105,7 @@ describe('performEvent', () => {
     expect(game.board.score).toBe(1);
     expect(game.analytics.events.at(-1)?.name).toBe('WATERPOLO_never_CLICK');
     expect(game.board.history).toHaveLength(2);
-    expect(storedHistory()).toEqual(game.board.history);
+    expect(storedHistory()).toEqual([...game.board.history]);
   });
 
   it('writes nothing for an event whose rules all fail and that finds the state it left', async () => {
@@ -120,7 +123,7 @@ describe('performEvent', () => {
     tap('nowhere');
     await flush();
     expect(game.analytics.events).toEqual([]);
-    expect(game.board.history).toEqual([]);
+    expect([...game.board.history]).toEqual([]);
     expect(game.backend.writes).toEqual([]);
     expect(console.debug).toHaveBeenCalledWith('EXECUTE 0');
   });
@@ -249,9 +252,9 @@ describe('undo', () => {
     game.board.undo(2);
     expect(game.board.score).toBe(0);
     expect(game.board.history).toHaveLength(4);
-    expect(withoutHistoryEvent(game.board.history[0]!)).toBe(game.board.encode());
+    expect(withoutHistoryEvent(game.board.history.at(0)!)).toBe(game.board.encode());
     // the undo names the entry it went back to: the oldest
-    expect(historyEventOf(JSON.parse(game.board.history[0]!) as Record<string, unknown>)).toMatchObject({
+    expect(historyEventOf(JSON.parse(game.board.history.at(0)!) as Record<string, unknown>)).toMatchObject({
       kind: StepKind.UNDO,
       target: 0,
     });
@@ -297,7 +300,7 @@ describe('persistence', () => {
     expect(game.board.getInfo('teamA')).toBe('Barceloneta');
     expect(game.board.clock.isRunning()).toBe(false);
     expect(game.board.clock.elapsed).toBe(7_000_000);
-    expect(game.board.history).toEqual(history);
+    expect([...game.board.history]).toEqual(history);
   });
 
   it('keeps the default of a value missing from an older stored game', async () => {
@@ -343,7 +346,7 @@ describe('persistence', () => {
       `${GAME}_unreadable`,
     );
     expect(game.board.score).toBe(0);
-    expect(game.board.history).toEqual(['a', 'b']);
+    expect([...game.board.history]).toEqual(['a', 'b']);
     expect(game.backend.stored.has(`${GAME}_unreadable`)).toBe(true);
   });
 
@@ -380,7 +383,7 @@ describe('persistence', () => {
     game.board.undo(1);
     await flush();
     expect(JSON.parse(game.backend.stored.get(GAME) as string).scoreA).toBe('{"_id":null,"value":0}');
-    expect(storedHistory()).toEqual(game.board.history);
+    expect(storedHistory()).toEqual([...game.board.history]);
     await restart();
     expect(game.board.score).toBe(0);
   });
@@ -399,7 +402,7 @@ describe('persistence', () => {
     tap('scoreA');
     game.lifecycle.send('AppLifecycleState.paused');
     await flush();
-    expect(storedHistory()).toEqual(game.board.history);
+    expect(storedHistory()).toEqual([...game.board.history]);
   });
 
   it('survives a failing store without throwing into the touch', async () => {
@@ -424,7 +427,7 @@ describe('persistence', () => {
     tap('scoreA');
     await flush();
     expect(game.backend.writes.map((w) => w.key)).toEqual([GAME]);
-    expect(game.board.history).toEqual([]);
+    expect([...game.board.history]).toEqual([]);
   });
 });
 
@@ -442,19 +445,19 @@ describe('the history read after the first board', () => {
   it('shows the game first and the history once read, asking the screen to redraw', async () => {
     const stored = await gameShownHistoryUnread();
     expect(game.board.score).toBe(3);
-    expect(game.board.history).toEqual([]);
+    expect([...game.board.history]).toEqual([]);
     const rebuild = vi.fn();
     const stop = game.board.onUiUpdate(rebuild);
     game.board.mapHistory();
-    expect(game.board.history).toEqual(stored);
+    expect([...game.board.history]).toEqual(stored);
     expect(rebuild).toHaveBeenCalledTimes(1);
     game.board.mapHistory();
-    expect(game.board.history).toEqual(stored);
+    expect([...game.board.history]).toEqual(stored);
     stop();
   });
 
   it.each([
-    ['a goal', () => tap('scoreA'), (stored: string[]) => [game.board.history[0], ...stored]],
+    ['a goal', () => tap('scoreA'), (stored: string[]) => [game.board.history.at(0), ...stored]],
     ['an undo', () => game.board.undo(0), (stored: string[]) => stored.slice(1)],
     [
       'a New Game, stored as the home page stores it',
@@ -469,8 +472,8 @@ describe('the history read after the first board', () => {
     const stored = await gameShownHistoryUnread();
     act();
     await flush();
-    expect(game.board.history).toEqual(expected(stored));
-    expect(storedHistory()).toEqual(game.board.history);
+    expect([...game.board.history]).toEqual(expected(stored));
+    expect(storedHistory()).toEqual([...game.board.history]);
   });
 });
 
@@ -499,7 +502,7 @@ describe('a board drawn before the whole store is read', () => {
   }
 
   it.each([
-    ['a goal', () => tap('scoreA'), 4, (stored: string[]) => [game.board.history[0], ...stored]],
+    ['a goal', () => tap('scoreA'), 4, (stored: string[]) => [game.board.history.at(0), ...stored]],
     ['an undo', () => game.board.undo(0), 2, (stored: string[]) => stored.slice(1)],
   ])('%s waits for the store, then counts on the whole history', async (_, act, score, history) => {
     const { stored, slow } = await restartedBeforeTheStoreIsRead();
@@ -511,8 +514,8 @@ describe('a board drawn before the whole store is read', () => {
     slow.release();
     await flush();
     expect(game.board.score).toBe(score);
-    expect(game.board.history).toEqual(history(stored));
-    expect(storedHistory()).toEqual(game.board.history);
+    expect([...game.board.history]).toEqual(history(stored));
+    expect(storedHistory()).toEqual([...game.board.history]);
   });
 
   it('writes no game while it waits, not even the running clocks', async () => {
@@ -552,6 +555,6 @@ describe('new game', () => {
   it('clears the history', () => {
     tap('scoreA');
     game.board.onNewGame();
-    expect(game.board.history).toEqual([]);
+    expect([...game.board.history]).toEqual([]);
   });
 });

@@ -2,8 +2,8 @@ import { batch, effect, signal, type ReadonlySignal, untracked } from '@preact/s
 import { Buzzer, type BuzzerType } from './buzzer';
 import { S } from '../generated/i18n';
 import { historyEntry, type HistoryEntry, type StepWords } from './history_entry';
+import { HistoryList } from './history_list';
 import {
-  historyEventOf,
   StepKind,
   STEP_VALUES,
   stepOf,
@@ -70,6 +70,9 @@ export interface HistoryItem extends HistoryEntry {
 }
 
 const VIBRATION_PATTERN = [0, 20, 0] as const;
+
+/** More rows than a screen shows with what is drawn around them: enough for every redraw. */
+const ROWS_KEPT = 48;
 
 /** Steps that say more of a row than a clock started or stopped. */
 const NAMES_A_ROW: ReadonlySet<StepKind> = new Set<StepKind>(
@@ -147,7 +150,7 @@ export abstract class Scoreboard {
   hasEdit = false;
   hasNewGame = true;
   hasHistory = true;
-  readonly history: string[] = [];
+  readonly history = new HistoryList();
   // The game before the last tap made at a touch-down, until any other change.
   private pressed: { before: string; clocks: [Chrono, StopwatchMoments][]; pushed: boolean } | null = null;
   readonly rules = new Map<string, Rule[]>();
@@ -238,7 +241,7 @@ export abstract class Scoreboard {
   onNewGame(): void {
     // Read first: a history cleared unread would leave its stored chunks to come back at the next start.
     this.mapHistory();
-    if (this.hasHistory) this.history.length = 0;
+    if (this.hasHistory) this.history.clear();
     this.pressed = null;
     this.numberAsked.value = null;
     // The players' tallies are the game's; their numbers and names are not.
@@ -397,7 +400,7 @@ export abstract class Scoreboard {
    */
   private keepStep(before: string, step: HistoryEvent): boolean {
     if (!this.hasHistory) return false;
-    const newest = this.history[0];
+    const newest = this.history.at(0);
     const outside = this.clocksOutsideHistory();
     if (
       newest !== undefined &&
@@ -415,11 +418,11 @@ export abstract class Scoreboard {
    * named by a step that counts already.
    */
   private nameNewestBy(step: HistoryEvent): boolean {
-    const newest = this.history[0];
+    const newest = this.history.at(0);
     if (newest === undefined || !NAMES_A_ROW.has(step.kind)) return false;
-    const named = historyEventOf(parseEntry(newest));
+    const named = this.history.eventAt(0);
     if (named !== null && NAMES_A_ROW.has(named.kind)) return false;
-    this.history[0] = withHistoryEvent(withoutHistoryEvent(newest), step);
+    this.history.setNewest(withHistoryEvent(withoutHistoryEvent(newest), step));
     return true;
   }
 
@@ -459,7 +462,7 @@ export abstract class Scoreboard {
   /** A step just kept asks for its player where numbers are kept; any other step closes the pad. */
   private askForNumber(step: HistoryEvent): void {
     const rules = this.playerRules();
-    const entry = this.history[0];
+    const entry = this.history.at(0);
     const wanted = rules !== null && entry !== undefined && this.values.get(PLAYER_NUMBERS)?.value === true;
     this.numberAsked.value = wanted && takesNumber(step) ? { entry, step, rules } : null;
   }
@@ -467,7 +470,7 @@ export abstract class Scoreboard {
   /** The pad's request, if it is still for the newest step. */
   private currentRequest(): NumberRequest | null {
     const request = this.numberAsked.value;
-    if (request !== null && request.entry === this.history[0]) return request;
+    if (request !== null && request.entry === this.history.at(0)) return request;
     this.numberAsked.value = null;
     return null;
   }
@@ -477,7 +480,7 @@ export abstract class Scoreboard {
     const request = this.currentRequest();
     if (request === null || request.step.team !== undefined) return;
     const entry = withStepTeam(request.entry, team);
-    this.history[0] = entry;
+    this.history.setNewest(entry);
     const step = { ...request.step, team };
     this.numberAsked.value = { ...request, entry, step };
     batch(() => {
@@ -515,7 +518,7 @@ export abstract class Scoreboard {
     const step: HistoryEvent = { ...request.step, number, ...(penalty ? { kind: StepKind.PENALTY } : {}) };
     batch(() => {
       if (penalty) this.takeBackExclusion(parseEntry(withoutHistoryEvent(request.entry)));
-      this.history[0] = withHistoryEvent(withoutHistoryEvent(request.entry), step);
+      this.history.setNewest(withHistoryEvent(withoutHistoryEvent(request.entry), step));
       const tally = this.values.get(PLAYER_FOULS);
       if (tally && rules.fouls.includes(step.kind)) {
         const counted = withFoul(tally.value, team, number, rules.foulLimit);
@@ -540,14 +543,12 @@ export abstract class Scoreboard {
   correctStep(index: number, change: StepCorrection): boolean {
     if (this.waitsForStore(() => this.correctStep(index, change))) return false;
     this.mapHistory();
-    const entry = this.history[index];
-    const step = entry === undefined ? null : historyEventOf(parseEntry(entry));
+    const step = this.history.eventAt(index);
     const target = this.history.length - 1 - index;
     const rules = this.playerRules();
     const plan = step === null ? null : correctionPlan(step, target, change, rules);
     if (plan === null) return false;
-    const later = this.history.slice(0, index);
-    if (later.some((text) => historyEventOf(parseEntry(text))?.target === target)) return false;
+    if (this.history.eventsFrom(target + 1).some((later) => later?.target === target)) return false;
     const before = this.encode();
     batch(() => {
       for (const [key, delta] of plan.counts) this.addTo(key, delta);
@@ -774,9 +775,28 @@ export abstract class Scoreboard {
     return historyEntry(entry, S.of(this.context), this.stepWords);
   }
 
+  // The rows drawn lately, by entry and language: a redraw after a tap reads only the new row.
+  private readonly rowLines = new Map<string, HistoryEntry>();
+
+  /** The lines of the row `index` places from the newest entry. */
+  historyRowLines(index: number): HistoryEntry {
+    const texts = S.of(this.context);
+    const key = `${this.history.serialAt(index) ?? ''}|${texts.languageCode}`;
+    const known = this.rowLines.get(key);
+    if (known !== undefined) {
+      this.rowLines.delete(key);
+      this.rowLines.set(key, known);
+      return known;
+    }
+    const lines = historyEntry(this.history.at(index) ?? '{}', texts, this.stepWords);
+    this.rowLines.set(key, lines);
+    if (this.rowLines.size > ROWS_KEPT) this.rowLines.delete(this.rowLines.keys().next().value as string);
+    return lines;
+  }
+
   /** One row of the history list: its lines, and the undo to that entry. */
   buildHistoryItem(_context: DisplayContext, index: number): HistoryItem {
-    return { ...this.historyLines(this.history[index] ?? '{}'), index, undo: () => this.undo(index) };
+    return { ...this.historyRowLines(index), index, undo: () => this.undo(index) };
   }
 
   /** Restores a stored state in place and stores it at once: a restart must not bring back what was undone. */
@@ -784,7 +804,7 @@ export abstract class Scoreboard {
     if (this.waitsForStore(() => this.undo(index))) return;
     this.pressed = null;
     this.mapHistory();
-    const entry = this.history[index];
+    const entry = this.history.at(index);
     if (entry === undefined) return;
     this.numberAsked.value = null;
     let stored: Record<string, unknown>;

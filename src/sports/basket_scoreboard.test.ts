@@ -596,7 +596,7 @@ describe('new game', () => {
     expect(
       ['teamA', 'teamB', 'timeoutSwitch', 'regularTimeMinutes', 'secondsPerPossessionSecondary'].map(value),
     ).toEqual(['Olimpia', 'Guest', false, 12, 12]);
-    expect([running(), shows('chrono'), shows('chronoPossession'), game.board.history]).toEqual([
+    expect([running(), shows('chrono'), shows('chronoPossession'), [...game.board.history]]).toEqual([
       [],
       '12:00',
       ':24',

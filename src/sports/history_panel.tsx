@@ -2,6 +2,7 @@ import { mdiHistory, mdiUndoVariant } from '@mdi/js';
 import { untracked, useSignalEffect } from '@preact/signals';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { HistoryEntry } from '../models/history_entry';
+import type { HistoryList } from '../models/history_list';
 import type { Scoreboard } from '../models/scoreboard';
 import { Icon } from '../widgets/icon';
 import { services } from '../platform/services';
@@ -18,15 +19,17 @@ export function visibleRows(count: number, top: number, height: number): { first
 }
 
 interface RowProps {
-  entry: string;
+  /** The entry's serial number: a new one for a new or replaced entry. */
+  serial: number;
   index: number;
   count: number;
-  lines: (entry: string) => HistoryEntry;
+  lines: (index: number) => HistoryEntry;
 }
 
 /** One row: a plain button; its lines are read again only when its entry changes. */
-function HistoryRow({ entry, index, count, lines }: RowProps) {
-  const { event, first, second } = useMemo(() => lines(entry), [entry, lines]);
+function HistoryRow({ serial, index, count, lines }: RowProps) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the serial names the entry wherever it moves
+  const { event, first, second } = useMemo(() => lines(index), [serial, lines]);
   return (
     <li aria-setsize={count} aria-posinset={index + 1}>
       <button type="button" class="history-row" data-testid={`history-${index}`} data-index={index}>
@@ -68,12 +71,12 @@ export function HistoryPanel({ scoreboard }: { scoreboard: Scoreboard }) {
 
 interface HistoryMark {
   readonly length: number;
-  readonly newest: string | undefined;
+  readonly newest: number | undefined;
 }
 
 /** What tells one state of the history from another: entries are only added, removed or cleared at its head. */
-function markOf(history: readonly string[]): HistoryMark {
-  return { length: history.length, newest: history[0] };
+function markOf(history: HistoryList): HistoryMark {
+  return { length: history.length, newest: history.serialAt(0) };
 }
 
 function sameMark(a: HistoryMark, b: HistoryMark): boolean {
@@ -86,7 +89,7 @@ function HistoryRows({ scoreboard }: { scoreboard: Scoreboard; drawn: HistoryMar
   const [view, setView] = useState({ top: 0, height: 16 * HISTORY_ROW_PX });
   const { history } = scoreboard;
   const empty = history.length === 0;
-  const lines = useMemo(() => (entry: string) => scoreboard.historyLines(entry), [scoreboard]);
+  const lines = useMemo(() => (index: number) => scoreboard.historyRowLines(index), [scoreboard]);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -112,7 +115,7 @@ function HistoryRows({ scoreboard }: { scoreboard: Scoreboard; drawn: HistoryMar
     rows.push(
       <HistoryRow
         key={history.length - index}
-        entry={history[index] ?? '{}'}
+        serial={history.serialAt(index) ?? 0}
         index={index}
         count={history.length}
         lines={lines}

@@ -26,7 +26,7 @@ describe('a new shot clock', () => {
     expect([game.board.hasEdit, game.board.hasNewGame, game.board.hasHistory]).toEqual([true, false, false]);
     touch('startchrono');
     touch('reset2');
-    expect(game.board.history).toEqual([]);
+    expect([...game.board.history]).toEqual([]);
     expect(game.backend.writes.map((w) => w.key)).not.toContain(`${KEY}_history`);
   });
 

@@ -696,7 +696,7 @@ describe('new game', () => {
       ':00',
     ]);
     expect(clock('chronoExclusion').isEnded()).toBe(true);
-    expect(game.board.history).toEqual([]);
+    expect([...game.board.history]).toEqual([]);
   });
 });
 
