@@ -15,6 +15,7 @@ import { serveStatic } from './bench/static_server.mjs';
 import { measureTaps } from './bench/trace_taps.mjs';
 import { markBoardReady, measureBoardShown } from './bench/trace_board.mjs';
 import { measureDisplayCost } from './bench/display_taps.mjs';
+import { measureHistoryBytes } from './bench/history_bytes.mjs';
 import { measureTouchToDisk } from './bench/touch_to_disk.mjs';
 import { measureFirstVisits } from './bench/first_visit.mjs';
 import { measureTapWork } from './bench/tap_work.mjs';
@@ -464,6 +465,9 @@ try {
     report(name, value, unit);
   for (const [name, value, unit] of await measureWorkerCost(browser, BASE, waterpolo, 7))
     report(name, value, unit);
+  for (const board of boards)
+    for (const [name, value, unit] of await measureHistoryBytes(browser, BASE, openThrottled, board))
+      report(name, value, unit, 300);
 } finally {
   await browser.close();
   server.close();
