@@ -38,12 +38,14 @@ export function startRipple(layer: HTMLElement, clientX?: number, clientY?: numb
   const grown = `${at} scale(${radius / full})`;
   const from = prefersReducedMotion() ? grown : `${at} scale(${(0.15 * radius) / full})`;
   for (const animation of [...layer.getAnimations(), ...wave.getAnimations()]) animation.cancel();
-  const grow = wave.animate(
-    [
-      { transform: from, opacity: 1 },
-      { transform: grown, opacity: 1 },
-    ],
-    { duration: GROW_MS, easing: GROW_EASING, fill: 'forwards' },
+  const grow = cancellable(
+    wave.animate(
+      [
+        { transform: from, opacity: 1 },
+        { transform: grown, opacity: 1 },
+      ],
+      { duration: GROW_MS, easing: GROW_EASING, fill: 'forwards' },
+    ),
   );
   let ended = false;
   return () => {
@@ -52,7 +54,7 @@ export function startRipple(layer: HTMLElement, clientX?: number, clientY?: numb
     // The fade starts after the frame that shows what the touch did, so that frame has no work of its own.
     services.scheduler.afterPaint(() => {
       // The layer fades, not the wave: the compositor runs one animation of a property per element.
-      const fade = layer.animate([{ opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
+      const fade = cancellable(layer.animate([{ opacity: 0 }], { duration: FADE_MS, fill: 'forwards' }));
       // Both back to their resting values at once, in one style pass: an invisible wave.
       fade.onfinish = () => {
         grow.cancel();
@@ -60,6 +62,12 @@ export function startRipple(layer: HTMLElement, clientX?: number, clientY?: numb
       };
     });
   };
+}
+
+/** A ripple is cancelled by the next touch: nothing waits for it to finish, so its rejection says nothing. */
+function cancellable(animation: Animation): Animation {
+  animation.finished.catch(() => {});
+  return animation;
 }
 
 export interface Ripple {
