@@ -381,7 +381,9 @@ test.describe('the audience display on a second window of the same device', () =
     expect(await faces()).toEqual(board);
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts)
-      expect(font).toMatch(/^\/assets\/roboto-latin(-ext)?-[3-7]00-normal-[\w-]+\.woff2$/);
+      expect(font).toMatch(
+        /^\/assets\/roboto-(latin(-ext)?-[3-7]00-normal|[4-7]00-(figures|letters|rest))-[\w-]+\.woff2$/,
+      );
   });
 });
 
