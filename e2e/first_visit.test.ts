@@ -125,13 +125,14 @@ test.describe('the touch feedback', () => {
       () => (window as unknown as { __animations: { on: string; keyframes: Keyframe[] }[] }).__animations,
     );
     expect(started.map((a) => a.on)).toEqual(['ripple', 'ripple-layer']);
-    // Centred on the finger: the wave is as large as the layer's diagonal and placed by its corner.
-    const full = Math.hypot(box.width, box.height);
-    const [, x, y] = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(
+    // Centred on the finger: the wave is drawn with a radius of 80 px and placed by its corner,
+    // then scaled to reach the layer's farthest corner.
+    const [, x, y, scale] = /translate\(([-\d.]+)px, ([-\d.]+)px\) scale\(([\d.]+)\)/.exec(
       String(started[0]!.keyframes[1]!.transform),
     )!;
-    expect(Number(x) + full).toBeCloseTo(30, 0);
-    expect(Number(y) + full).toBeCloseTo(40, 0);
+    expect(Number(x) + 80).toBeCloseTo(30, 0);
+    expect(Number(y) + 80).toBeCloseTo(40, 0);
+    expect(Number(scale) * 80).toBeCloseTo(Math.hypot(box.width - 30, box.height - 40), 0);
     expect(started[1]!.keyframes).toEqual([{ opacity: 0 }]);
     // The same element before and after: nothing came or went.
     expect(await layer.locator('.ripple').evaluate((wave, old) => wave === old, before)).toBe(true);

@@ -169,8 +169,8 @@ describe('EdgeSwipe', () => {
       vi.advanceTimersByTime(20);
       const wave = screen.getByTestId('timeoutA').querySelector<HTMLElement>('.ripple')!;
       const grown = (wave.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[1];
-      // Centred where the finger is: 12 px in, 50 px down a wave as large as the diagonal, 156.2 px.
-      expect(grown?.transform).toMatch(/^translate\(-144\.\d+px, -106\.\d+px\)/);
+      // Centred where the finger is, 12 px in and 50 px down: the wave's own radius is 80 px.
+      expect(grown?.transform).toMatch(/^translate\(-68px, -30px\)/);
       measured.mockRestore();
       fireEvent.pointerUp(strip(), touch(12, 300, 2));
       expect(calls).toEqual(['score', 'tap']);

@@ -4,6 +4,8 @@ import { services } from '../platform/services';
 import './ripple.css';
 
 const GROW_MS = 250;
+/** The wave's radius as its stylesheet draws it (ripple.css); a touch scales it to the area's size. */
+const WAVE_RADIUS_PX = 80;
 const FADE_MS = 300;
 const GROW_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -19,8 +21,7 @@ function prefersReducedMotion(): boolean {
  * Grows the wave of `layer` from a point given in viewport coordinates, or from the centre when
  * there is none (keyboard). Returns the function that fades it out.
  *
- * The wave is one element, drawn once as large as the layer's diagonal. A touch only moves and
- * scales it, and fades the layer, in animations the compositor runs: the board is neither laid
+ * The wave is one element, drawn once at a fixed size. A touch only moves and scales it, and fades the layer, in animations the compositor runs: the board is neither laid
  * out nor painted again for it, and no element comes or goes.
  */
 export function startRipple(layer: HTMLElement, clientX?: number, clientY?: number): () => void {
@@ -28,9 +29,8 @@ export function startRipple(layer: HTMLElement, clientX?: number, clientY?: numb
   if (!wave || typeof wave.animate !== 'function') return () => {};
   const rect = layer.getBoundingClientRect();
   const { width, height } = rect;
-  // The wave's own radius, as its stylesheet sizes it.
-  const full = Math.hypot(width, height);
-  if (full === 0) return () => {};
+  if (width === 0 || height === 0) return () => {};
+  const full = WAVE_RADIUS_PX;
   const x = clientX === undefined ? width / 2 : clientX - rect.left;
   const y = clientY === undefined ? height / 2 : clientY - rect.top;
   const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));

@@ -201,11 +201,11 @@ describe('TouchArea pointer gestures', () => {
       fireEvent.pointerDown(el, touch(1, 75, 100));
       expect(grows()).toEqual([]);
       vi.advanceTimersByTime(20);
-      // The wave is as large as the diagonal (500), centred on the finger; the farthest corner is 375 away.
+      // The wave (radius 80) is centred on the finger; the farthest corner is 375 away.
       expect(grows()).toEqual([
         [
-          expect.objectContaining({ transform: `translate(-425px, -400px) scale(${(0.15 * 375) / 500})` }),
-          expect.objectContaining({ transform: 'translate(-425px, -400px) scale(0.75)' }),
+          expect.objectContaining({ transform: `translate(-5px, 20px) scale(${(0.15 * 375) / 80})` }),
+          expect.objectContaining({ transform: `translate(-5px, 20px) scale(${375 / 80})` }),
         ],
       ]);
       fireEvent.pointerUp(el, touch(1, 75, 100));
@@ -238,7 +238,7 @@ describe('TouchArea pointer gestures', () => {
       expect(fades()).toEqual([]);
       expect(grows()).toEqual([
         [
-          expect.objectContaining({ transform: expect.stringContaining('translate(-350px, -300px)') }),
+          expect.objectContaining({ transform: expect.stringContaining('translate(70px, 120px)') }),
           expect.anything(),
         ],
       ]);
