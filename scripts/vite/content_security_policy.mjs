@@ -29,16 +29,19 @@ export const contentSecurityPolicy = policyWithScripts([]);
  * Puts the policy first in the head of every built page, before the scripts it governs. Only in
  * the build: the dev server's hot reload injects inline styles.
  */
-export function contentSecurityPolicyMeta(scriptHashes = () => []) {
+export function contentSecurityPolicyMeta(scriptHashes = async () => []) {
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: async () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policyWithScripts(scriptHashes()) },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: policyWithScripts(await scriptHashes()),
+          },
           injectTo: 'head-prepend',
         },
       ],

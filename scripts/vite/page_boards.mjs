@@ -55,26 +55,49 @@ async function compileStartScript(root) {
   return chunk.code.trim();
 }
 
+/**
+ * The board's images and styles come before the scripts: the first board is drawn with them, and
+ * the app starts after it. A page that shares its entry with another lists the entry's imports as
+ * module scripts of their own; the entry, last, imports them anyway, so they are preloads here.
+ */
+function imagesBeforeScripts(html) {
+  const scripts = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g)];
+  const last = scripts.at(-1);
+  if (!last) throw new Error('a board page without its entry module');
+  let page = html;
+  for (const [tag, src] of scripts.slice(0, -1)) {
+    page = page.replace(tag, `<link rel="modulepreload" crossorigin href="${src}">\n    `);
+  }
+  return page.replaceAll(
+    '<link rel="modulepreload" crossorigin href=',
+    '<link rel="modulepreload" fetchpriority="low" crossorigin href=',
+  );
+}
+
 const sha256 = (text) => createHash('sha256').update(text).digest('base64');
 
-/** The plugin; `scriptHashes()` gives the content security policy the start script's hash once built. */
+/** The plugin; `scriptHashes()` gives the content security policy the start script's hash once it is built. */
 export function pageBoards(root) {
   const registry = readRegistry(root);
   const pages = new Map(registry.flavors.map((flavor) => [flavor.startPage, flavor]));
   pages.set('index.html', defaultFlavor(registry));
   let ready;
-  let hashes = [];
   return {
     name: 'page-boards',
     apply: 'build',
-    async buildStart() {
-      ready = Promise.all([drawBoards(root, registry), compileStartScript(root)]).then(([boards, script]) => {
-        hashes = [`'sha256-${sha256(script)}'`];
-        return { boards, script };
-      });
-      await ready;
+    // Drawn beside the bundling, and awaited only where the pages are written.
+    buildStart() {
+      ready = Promise.all([drawBoards(root, registry), compileStartScript(root)]).then(
+        ([boards, script]) => ({
+          boards,
+          script,
+          hashes: [`'sha256-${sha256(script)}'`],
+        }),
+      );
+      // Awaited later; a failure fails the build there.
+      ready.catch(() => {});
     },
-    scriptHashes: () => hashes,
+    scriptHashes: async () => (await ready).hashes,
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
@@ -93,10 +116,11 @@ export function pageBoards(root) {
           .update(board.landscape)
           .digest('hex')
           .slice(0, 16);
-        return html.replace(
+        return imagesBeforeScripts(html).replace(
           '<div id="app"></div>',
           // Hidden until the start script has decided: a frame painted in between would show a fresh game.
-          `<div id="app" data-flavor="${flavor.slug}" data-build="${build}" hidden>${board.portrait}</div>` +
+          `<div id="app" data-flavor="${flavor.slug}" data-build="${build}" hidden>` +
+            `${board.portrait}</div>` +
             `<template id="page-board-landscape">${board.landscape}</template>` +
             `<script>${script}</script>`,
         );

@@ -15,7 +15,8 @@ export function preloadBoardImages(listFile) {
     transformIndexHtml: () =>
       paths.map((path) => ({
         tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: base + path },
+        // Before the scripts: the first board is drawn with them, and the app starts after it.
+        attrs: { rel: 'preload', as: 'image', href: base + path, fetchpriority: 'high' },
         injectTo: 'head',
       })),
   };

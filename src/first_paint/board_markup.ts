@@ -22,9 +22,6 @@ const hiddenClock = (root: Element) =>
     (clock) => !clock.closest('[data-off="true"]'),
   );
 
-/** Touch feedback in flight, which a start has none of. */
-const TRANSIENT = '.ripple';
-
 /**
  * Where an element's inline style waits in the markup: the content security policy refuses style
  * attributes in markup, and the start script sets each through the element's style object instead.
@@ -38,8 +35,8 @@ export function markupAtRest(root: Element): string | undefined {
   // A start draws the history from its top.
   const list = root.querySelector('[data-testid=history-list]');
   if (list && list.scrollTop > 0) return undefined;
+  // Touch feedback runs as animations, which the markup does not hold: at rest its wave is unseen.
   const copy = root.cloneNode(true) as Element;
-  for (const element of copy.querySelectorAll(TRANSIENT)) element.remove();
   // What was last said is said once; a start says nothing yet.
   for (const element of copy.querySelectorAll('[aria-live]')) element.textContent = '';
   for (const element of copy.querySelectorAll('[style]')) {

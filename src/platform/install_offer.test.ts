@@ -61,6 +61,19 @@ describe('the browser offers installing', () => {
     expect(offer.installOffer.value).toBe('prompt');
   });
 
+  it('before the app listens: the page keeps the offer for it', async () => {
+    const { holdEarlyInstallPrompt } = await import('./early_install_prompt');
+    const win = browser();
+    holdEarlyInstallPrompt(win);
+    const event = installPrompt();
+    win.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    offer.watchInstallOffer(win);
+    expect(offer.installOffer.value).toBe('prompt');
+    await offer.promptInstall();
+    expect(event.prompts).toBe(1);
+  });
+
   it('and takes the offer back once the app is installed', () => {
     const win = browser();
     offer.watchInstallOffer(win);

@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { takeEarlyInstallPrompt } from './early_install_prompt';
 
 /**
  * How the drawer offers to put the web app on the home screen: through the browser's own install
@@ -23,6 +24,11 @@ const INSTALLED_MODES = ['standalone', 'fullscreen', 'minimal-ui', 'window-contr
 export function watchInstallOffer(win: Window = window): void {
   if (runsInstalled(win)) return;
   if (isAppleMobile(win.navigator)) offer.value = 'share-sheet';
+  const early = takeEarlyInstallPrompt(win);
+  if (early) {
+    deferred = early as InstallPromptEvent;
+    offer.value = 'prompt';
+  }
   win.addEventListener('beforeinstallprompt', (event) => {
     // The browser's own banner would come at any moment, over the board: the drawer offers it instead.
     event.preventDefault();
