@@ -23,16 +23,10 @@ const LAYERS: readonly (readonly [name: string, patterns: readonly RegExp[]])[] 
     'app services',
     [/^src\/(globals|app_config|app_ports|game|sport_definition|flavors)\.tsx?$/, /^src\/flavors\.json$/],
   ],
-  ['views', [/^src\/widgets\//, /^src\/elements\//, /^src\/first_paint\/(?!page_board\.tsx$)/]],
+  ['views', [/^src\/widgets\//, /^src\/elements\//, /^src\/first_paint\//]],
   ['boards', [/^src\/sports\//]],
   ['pages', [/^src\/pages\//, /^src\/audience\/ui\//, /^src\/audience\/(controller|display_page)\.ts$/]],
-  [
-    'composition root',
-    [
-      /^src\/(app|main_common|main_display|install|install_native)\.tsx?$/,
-      /^src\/first_paint\/page_board\.tsx$/,
-    ],
-  ],
+  ['composition root', [/^src\/(app|main_common|main_display|install|install_native|page_board)\.tsx?$/]],
 ];
 
 function layerOf(file: string): number {

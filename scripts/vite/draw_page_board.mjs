@@ -47,7 +47,7 @@ const server = await createServer({
 try {
   const sport = moduleExport(flavor.sport);
   const sportModule = await server.ssrLoadModule(sport.module);
-  const { drawPageBoard } = await server.ssrLoadModule('/src/first_paint/page_board.tsx');
+  const { drawPageBoard } = await server.ssrLoadModule('/src/page_board.tsx');
   const { Flavor } = await server.ssrLoadModule('/src/app_config.tsx');
   const flavorValue = Flavor[flavor.flavor.replace(/^Flavor\./, '')];
   const markup = await drawPageBoard(flavorValue, sportModule[sport.name]);

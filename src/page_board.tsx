@@ -1,13 +1,13 @@
 // The board a first visit shows, drawn at build time without a browser, so that each flavor's page
 // holds it and paints it before any module has run. It is the app's own view of a fresh game.
 import { render } from 'preact';
-import { AppConfig, type Flavor, type SportDefinition } from '../app_config';
-import { MyApp } from '../app';
-import { globals } from '../globals';
-import { applyDeviceLanguage } from '../localization';
-import { MemoryBackend, Preferences } from '../platform/preferences';
-import { inertServices, installServices } from '../platform/services';
-import { markupAtRest } from './board_markup';
+import { AppConfig, type Flavor, type SportDefinition } from './app_config';
+import { MyApp } from './app';
+import { globals } from './globals';
+import { applyDeviceLanguage } from './localization';
+import { MemoryBackend, Preferences } from './platform/preferences';
+import { inertServices, installServices } from './platform/services';
+import { markupAtRest } from './first_paint/board_markup';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
