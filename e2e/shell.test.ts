@@ -232,10 +232,23 @@ test.describe('home page', () => {
    * As a killed browser can leave them: the copy kept for the start shows one goal, the database
    * holds three. The copy is put back as the next page starts, since a page going away stores it anew.
    */
+  /** The home score the start copy holds. */
+  function copiedScoreA(page: Page): Promise<unknown> {
+    return page.evaluate(() => {
+      const copy = JSON.parse(localStorage.getItem('scoreboard_start_copy') ?? '{}') as {
+        values?: Record<string, string>;
+      };
+      const game = JSON.parse(copy.values?.['ScoreboardsType.WATERPOLO'] ?? '{}') as Record<string, string>;
+      return (JSON.parse(game.scoreA ?? '{}') as { value?: unknown }).value;
+    });
+  }
+
   async function leaveAnOlderCopy(page: Page): Promise<void> {
     await openBoard(page);
     await page.getByTestId('scoreA').tap();
     await expect.poll(() => storeHasSettled(page)).toBe(true);
+    // The copy is kept after the frame, which may come after the database has the goal.
+    await expect.poll(() => copiedScoreA(page)).toBe(1);
     const copy = await page.evaluate(() => localStorage.getItem('scoreboard_start_copy'));
     for (let goal = 0; goal < 2; goal++) await page.getByTestId('scoreA').tap();
     await expect.poll(() => storeHasSettled(page)).toBe(true);

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { AppConfig } from '../app_config';
 import { Event } from '../models/rule';
 import type { Scoreboard } from '../models/scoreboard';
@@ -108,7 +108,8 @@ export function useBoardKeys(
   bindings: readonly KeyBinding[],
   board: { readonly current: Element | null },
 ): void {
-  useEffect(() => {
+  // In place as the board is: a key pressed the moment the board can be touched acts as a touch does.
+  useLayoutEffect(() => {
     const held = new Map<string, KeyBinding>();
     const send = (binding: KeyBinding, events: readonly Event[]) => {
       for (const event of events) scoreboard.performEvent(binding.origin, event);
