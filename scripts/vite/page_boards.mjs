@@ -116,14 +116,13 @@ export function pageBoards(root) {
           .update(board.landscape)
           .digest('hex')
           .slice(0, 16);
-        return imagesBeforeScripts(html).replace(
-          '<div id="app"></div>',
-          // Hidden until the start script has decided: a frame painted in between would show a fresh game.
-          `<div id="app" data-flavor="${flavor.slug}" data-build="${build}" hidden>` +
-            `${board.portrait}</div>` +
-            `<template id="page-board-landscape">${board.landscape}</template>` +
-            `<script>${script}</script>`,
-        );
+        // Hidden until the start script has decided: a frame painted in between would show a fresh game.
+        const app =
+          `<div id="app" data-flavor="${flavor.slug}" data-build="${build}" hidden>${board.portrait}</div>` +
+          `<template id="page-board-landscape">${board.landscape}</template>` +
+          `<script>${script}</script>`;
+        // Given as a function, so that no "$" in the markup or the script is read as a pattern.
+        return imagesBeforeScripts(html).replace('<div id="app"></div>', () => app);
       },
     },
   };
