@@ -26,7 +26,7 @@ const hiddenClock = (root: Element) =>
  * Where an element's inline style waits in the markup: the content security policy refuses style
  * attributes in markup, and the start script sets each through the element's style object instead.
  */
-export const PAGE_STYLE = 'data-page-style';
+const PAGE_STYLE = 'data-page-style';
 
 /** The markup of `root` with the board at rest; nothing when there is no board or it is not at rest. */
 export function markupAtRest(root: Element): string | undefined {

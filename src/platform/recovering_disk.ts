@@ -2,8 +2,6 @@ import type { DiskStore } from './durable_web_backend';
 import { GAME_DATABASES } from './game_databases';
 import { IndexedDbBackend, type StampedTexts } from './idb_backend';
 
-export { GAME_DATABASES };
-
 export interface OpenedDisk {
   readonly disk: DiskStore;
   /** True when the usual database failed at this start and the games went on in a fresh one. */

@@ -6,7 +6,7 @@ import { services } from '../platform/services';
 import type { OpenPad as Pad } from './open_number_pad';
 
 let openPad: typeof Pad | undefined;
-export const loadNumberPad = () =>
+const loadNumberPad = () =>
   import('./open_number_pad').then((module) => {
     openPad = module.OpenPad;
   });
