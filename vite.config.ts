@@ -37,7 +37,7 @@ export default defineConfig({
       manifest: false,
       registerType: 'prompt',
       workbox: {
-        globPatterns: ['**/*.{html,js,css,png,jpg,mp3,woff2,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,png,webp,jpg,mp3,woff2,webmanifest}'],
         // Only an installer shows them.
         globIgnores: ['assets/install/**'],
         skipWaiting: false,

@@ -35,7 +35,7 @@ async function digitColour(page: Page, testId: string): Promise<string> {
     .locator('.digit')
     .first()
     .evaluate((digit) => getComputedStyle(digit).backgroundImage);
-  return /digits_(red|green)\.png/.exec(strip)?.[1] ?? strip;
+  return /digits_(red|green)\.webp/.exec(strip)?.[1] ?? strip;
 }
 
 /** Runs the game clock out from a few seconds before the end; the siren sounds at zero. */

@@ -74,6 +74,29 @@ test.describe('a first visit', () => {
   });
 });
 
+test.describe('the sounds', () => {
+  for (const path of FLAVORS) {
+    test(`${path}: are fetched after the first touch, never while the page waits for one`, async ({
+      page,
+    }) => {
+      const sounds: string[] = [];
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.startsWith('/assets/audios/')) sounds.push(pathname.split('/').pop() ?? '');
+      });
+      await openPaused(page, path);
+      await page.clock.runFor(20_000);
+      expect(sounds).toEqual([]);
+
+      await page.getByTestId(path === '/shotwatch.html' ? 'startchrono' : 'chrono').tap();
+      await page.clock.runFor(3_000);
+      await expect
+        .poll(() => [...sounds].sort())
+        .toEqual(['siren_long.mp3', 'siren_short.mp3', 'whistle_long.mp3', 'whistle_short.mp3']);
+    });
+  }
+});
+
 test.describe('every text on a board is at least 12 px', () => {
   for (const path of FLAVORS) {
     for (const size of [

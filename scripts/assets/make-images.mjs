@@ -515,11 +515,13 @@ ${mark(`<g filter="url(#drop)">${stopwatch(256, 282, 190, { body: '#F5F5F5', fac
 const jobs = [];
 // 300 x 500 a digit: boards draw digits from about 140 device pixels high (a phone's basketball fouls)
 // to 1,000 (a tablet's shot clock); most of them between 250 and 600.
+// The board's strips are what a first visit waits for: lossless WebP of the same palette image
+// holds the same pixels in less than half the bytes of the PNG, and decodes as quickly.
 for (const colour of ['green', 'red']) {
-  jobs.push({ name: `digits_${colour}.png`, svg: digitStripSvg(colour), quant: true });
+  jobs.push({ name: `digits_${colour}.webp`, svg: digitStripSvg(colour), quant: true });
 }
-jobs.push({ name: 'colons.png', svg: colonStripSvg(), quant: true });
-jobs.push({ name: 'lamps.png', svg: lampStripSvg(), quant: true });
+jobs.push({ name: 'colons.webp', svg: colonStripSvg(), quant: true });
+jobs.push({ name: 'lamps.webp', svg: lampStripSvg(), quant: true });
 jobs.push({ name: 'ic_fischietto.png', svg: whistleSvg(), quant: true });
 jobs.push({ name: 'ic_sirena.png', svg: sirenSvg(), quant: true });
 {
@@ -571,10 +573,12 @@ const optipng = has('optipng');
 
 for (const job of jobs) {
   if (only.length && !only.includes(job.name)) continue;
-  const stem = job.svgStem ?? job.name.replace(/\.(png|jpg)$/, '');
+  const stem = job.svgStem ?? job.name.replace(/\.(png|jpg|webp)$/, '');
   const svgPath = join(svgDir, `${stem}.svg`);
   writeFileSync(svgPath, job.svg);
-  const out = join(outDir, job.name);
+  const target = join(outDir, job.name);
+  const webp = job.name.endsWith('.webp');
+  const out = webp ? `${target}.tmp.png` : target;
   if (job.name.endsWith('.jpg')) {
     const tmp = `${out}.tmp.png`;
     execFileSync('rsvg-convert', ['-o', tmp, svgPath]);
@@ -624,6 +628,10 @@ for (const job of jobs) {
       }
     }
     if (optipng) execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', out]);
+    if (webp) {
+      execFileSync('convert', [out, '-define', 'webp:lossless=true', '-define', 'webp:method=6', target]);
+      rmSync(out);
+    }
   }
-  console.log(`${job.name.padEnd(28)} ${String(statSync(out).size).padStart(7)} bytes`);
+  console.log(`${job.name.padEnd(28)} ${String(statSync(target).size).padStart(7)} bytes`);
 }

@@ -13,7 +13,7 @@ row() {
   files=""
   for name in "$@"; do
     case $name in
-    *'['*) files="$files $img/$name" ;; # a cell of a strip, such as colons.png[120x500+0+0]
+    *'['*) files="$files $img/$name" ;; # a cell of a strip, such as colons.webp[120x500+0+0]
     *) files="$files $img/$name.png" ;;
     esac
   done
@@ -23,8 +23,8 @@ row() {
 
 row green0 green1 green2 green3 green4 green5 green6 green7 green8 green9 >"$out/row_green.png"
 row red0 red1 red2 red3 red4 red5 red6 red7 red8 red9 >"$out/row_red.png"
-row green0 green8 "colons.png[120x500+0+0]" green5 green9 >"$out/clock_running.png"
-row green0 green8 "colons.png[120x500+120+0]" green5 green9 >"$out/clock_stopped.png"
+row green0 green8 "colons.webp[120x500+0+0]" green5 green9 >"$out/clock_running.png"
+row green0 green8 "colons.webp[120x500+120+0]" green5 green9 >"$out/clock_stopped.png"
 row red2 red4 >"$out/shot.png"
 
 convert -background "$bg" "$out/row_green.png" "$out/row_red.png" -gravity north -splice 0x40 -gravity center -append \
@@ -38,8 +38,8 @@ convert -background "$bg" \( "$out/clock_running.png" -resize x120 \) \( "$out/s
 
 # small things on dark and on the drawer green
 convert -background "$bg" \
-  "$img/lamps.png[128x128+0+128]" "$img/lamps.png[128x128+0+256]" "$img/lamps.png[128x128+0+0]" \
-  "$img/lamps.png[128x128+0+256]" \
+  "$img/lamps.webp[128x128+0+128]" "$img/lamps.webp[128x128+0+256]" "$img/lamps.webp[128x128+0+0]" \
+  "$img/lamps.webp[128x128+0+256]" \
   "$img/ic_fischietto.png" "$img/ic_sirena.png" "$img/pallainalto.png" \
   -gravity west -splice 20x0 -gravity center +append -bordercolor "$bg" -border 20 "$out/small_dark.png"
 convert -background '#388E3C' \( "$img/ic_fischietto.png" -resize 24x24 \) \( "$img/ic_sirena.png" -resize 24x24 \) \

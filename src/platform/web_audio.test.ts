@@ -62,6 +62,31 @@ describe('WebAudio', () => {
     expect(context.resumes).toBe(2);
   });
 
+  it('makes the context at idle, and fetches the sounds only after the first touch, once', async () => {
+    const created = vi.fn(() => context as unknown as AudioContext);
+    audio = new WebAudio('/', created);
+    const page = new EventTarget();
+    audio.listenForUnlock(page);
+    audio.preload(['assets/audios/siren_long.mp3', 'assets/audios/whistle_short.mp3']);
+    await settle();
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(fetch).not.toHaveBeenCalled();
+    page.dispatchEvent(new Event('pointerdown'));
+    page.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(vi.mocked(fetch).mock.calls.map(([url]) => url)).toEqual([
+      '/assets/audios/siren_long.mp3',
+      '/assets/audios/whistle_short.mp3',
+    ]);
+  });
+
+  it('fetches the sounds at once when the page was touched before it asked for them', async () => {
+    audio.unlock();
+    audio.preload(['assets/audios/siren_short.mp3']);
+    await settle();
+    expect(fetch).toHaveBeenCalledExactlyOnceWith('/assets/audios/siren_short.mp3');
+  });
+
   it('plays each call on a fresh source, so two plays overlap, decoding the file once', async () => {
     audio.play('assets/audios/siren_long.mp3');
     audio.play('assets/audios/siren_long.mp3');

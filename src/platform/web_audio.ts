@@ -2,6 +2,11 @@ import type { AudioService, SoundHandle } from './services';
 
 type ContextFactory = () => AudioContext;
 
+const whenIdle = (task: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+};
+
 /**
  * Web Audio with each sound decoded once and a fresh source per play, so plays overlap.
  * Mobile browsers keep an AudioContext suspended until a touch resumes it; the siren at zero is
@@ -10,6 +15,8 @@ type ContextFactory = () => AudioContext;
 export class WebAudio implements AudioService {
   private context: AudioContext | undefined;
   private readonly buffers = new Map<string, Promise<AudioBuffer | undefined>>();
+  private wanted: readonly string[] = [];
+  private touched = false;
 
   constructor(
     private readonly base: string = import.meta.env.BASE_URL,
@@ -20,6 +27,10 @@ export class WebAudio implements AudioService {
   unlock(): void {
     const context = this.ensureContext();
     if (context && context.state !== 'running') void context.resume().catch(() => {});
+    if (!this.touched) {
+      this.touched = true;
+      this.fetchWanted();
+    }
   }
 
   listenForUnlock(target: EventTarget): void {
@@ -30,15 +41,25 @@ export class WebAudio implements AudioService {
   }
 
   /**
-   * Fetches and decodes the sounds once the page is idle: the board comes first, and a sound
-   * asked for before then is fetched when it is played.
+   * Makes the context once the page is idle, so that a touch only resumes it, and fetches and
+   * decodes the sounds after the page's first touch or key press: a page opened and left alone
+   * spends none of a mobile plan on them, and no clock reaches its siren before a touch starts it.
+   * A sound played before then is fetched when it is played.
    */
   preload(paths: readonly string[]): void {
-    const load = () => {
+    this.wanted = paths;
+    whenIdle(() => void this.ensureContext());
+    if (this.touched) this.fetchWanted();
+  }
+
+  private fetchWanted(): void {
+    const paths = this.wanted;
+    if (paths.length === 0) return;
+    this.wanted = [];
+    // After the touch's own frame: the decoding must not take from it.
+    whenIdle(() => {
       for (const path of paths) void this.buffer(path);
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-    else setTimeout(load, 0);
+    });
   }
 
   play(assetPath: string): SoundHandle {
