@@ -17,16 +17,14 @@ const askedPort = process.env.PORT ? Number(process.env.PORT) : undefined;
 if (askedPort !== undefined && !(Number.isInteger(askedPort) && askedPort >= 1 && askedPort <= 65535))
   throw new Error(`PORT must be a whole number from 1 to 65535, not "${process.env.PORT}".`);
 
-const boards = pageBoards(import.meta.dirname);
-
 export default defineConfig({
   plugins: [
     preact(),
     // Each flavor's pages, manifest and entry, from the flavor registry.
     flavorPagesPlugin(import.meta.dirname),
     // The board in each board page, painted before any module runs.
-    boards,
-    contentSecurityPolicyMeta(boards.scriptHashes),
+    pageBoards(import.meta.dirname),
+    contentSecurityPolicyMeta(),
     preloadBoardImages(resolve(import.meta.dirname, 'src/elements/switched_images.json')),
     // Offline at the pool side: every page, script, digit, sound and font is cached by a service
     // worker. Each flavor links its own manifest, so the plugin writes none. A new version waits

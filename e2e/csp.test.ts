@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { policyWithScripts } from '../scripts/vite/content_security_policy.mjs';
+import { policyWith } from '../scripts/vite/content_security_policy.mjs';
 import { openBoard, openDisplay } from './support';
 
 // Every page of the build carries the content security policy, nothing breaks it during a whole
@@ -38,16 +38,22 @@ async function reportViolations(context: BrowserContext): Promise<void> {
 }
 
 /**
- * The policy a page must carry: its own files, and the inline scripts of the board pages by their
- * hashes. Each board page has one inline script, the same on all of them.
+ * The policy a page must carry: its own files, and the inline code of the board pages by its
+ * hashes. Each board page has one inline script and one inline style; the other pages none.
  */
-async function expectedPolicy(page: Page): Promise<string> {
-  const html = await (await page.request.get('/')).text();
-  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
-  expect(inline).toHaveLength(1);
-  return policyWithScripts(
-    inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`),
-  );
+async function expectedPolicy(page: Page, path: string, inlineCode: number): Promise<string> {
+  const html = await (await page.request.get(path)).text();
+  const hashes = (pattern: RegExp) =>
+    [...html.matchAll(pattern)].map(
+      (match) =>
+        `'sha256-${createHash('sha256')
+          .update(match[1] ?? '')
+          .digest('base64')}'`,
+    );
+  const scripts = hashes(/<script>([\s\S]*?)<\/script>/g);
+  const styles = hashes(/<style>([\s\S]*?)<\/style>/g);
+  expect([scripts.length, styles.length]).toEqual([inlineCode, inlineCode]);
+  return policyWith({ scripts, styles });
 }
 
 const foreign = (requests: readonly string[], origin: string) =>
@@ -67,7 +73,7 @@ test.describe('the content security policy', () => {
       await openBoard(page, flavor.page);
       await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
         'content',
-        await expectedPolicy(page),
+        await expectedPolicy(page, flavor.page, 1),
       );
       for (const id of flavor.taps) await page.getByTestId(id).tap();
       const whistle = page.getByTestId('whistle');
@@ -101,8 +107,8 @@ test.describe('the content security policy', () => {
   test('the display pages carry it and break none of it', async ({ context, page, baseURL }) => {
     await reportViolations(context);
     const traffic = recordTraffic(context);
-    const policy = await expectedPolicy(page);
     for (const path of displays) {
+      const policy = await expectedPolicy(page, path, 0);
       await page.goto(path);
       await expect(page.getByTestId('display')).toBeVisible();
       await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(

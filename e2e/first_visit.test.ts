@@ -74,6 +74,36 @@ test.describe('a first visit', () => {
   });
 });
 
+test.describe('the styles', () => {
+  for (const path of FLAVORS) {
+    test(`${path}: come with the page, and no module loaded later fetches them again`, async ({ page }) => {
+      const sheets: string[] = [];
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.endsWith('.css')) sheets.push(pathname);
+      });
+      await openBoard(page, path);
+      const inPage = await page
+        .locator('link[rel=stylesheet][disabled]')
+        .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+      expect(inPage.length).toBeGreaterThan(0);
+      // Drawn with them: the board's own digits come from the page's styles.
+      expect(
+        await page
+          .locator('.digit')
+          .first()
+          .evaluate((d) => getComputedStyle(d).backgroundImage),
+      ).toMatch(/digits_(red|green)\.webp/);
+
+      await page.getByTestId('menu').tap();
+      await page.getByTestId('drawer_settings').tap();
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+      expect(sheets.length).toBeGreaterThan(0);
+      expect(sheets.filter((sheet) => inPage.includes(sheet))).toEqual([]);
+    });
+  }
+});
+
 test.describe('the sounds', () => {
   for (const path of FLAVORS) {
     test(`${path}: are fetched after the first touch, never while the page waits for one`, async ({

@@ -1,5 +1,4 @@
 import type { Plugin } from 'vite';
 
-export const contentSecurityPolicy: string;
-export function policyWithScripts(scriptHashes: readonly string[]): string;
-export function contentSecurityPolicyMeta(scriptHashes?: () => Promise<readonly string[]>): Plugin;
+export function policyWith(hashes?: { scripts?: readonly string[]; styles?: readonly string[] }): string;
+export function contentSecurityPolicyMeta(): Plugin;

@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export function pageBoards(root: string): Plugin & { scriptHashes(): Promise<readonly string[]> };
+export function pageBoards(root: string): Plugin;

@@ -74,30 +74,51 @@ function imagesBeforeScripts(html) {
   );
 }
 
-const sha256 = (text) => createHash('sha256').update(text).digest('base64');
+/**
+ * The page's style sheets, written into the page itself: on a first visit the board is drawn with
+ * the page's own bytes, a round trip sooner. Each sheet keeps its link, disabled, so that it is not
+ * fetched, and so that a module loaded later, which asks for the same sheet, finds it in place.
+ */
+function stylesInPage(html, bundle, base) {
+  const links = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g)];
+  if (links.length === 0) return html;
+  const sheets = links.map(([, href]) => {
+    const asset = bundle?.[href.slice(base.length)];
+    if (asset?.type !== 'asset') throw new Error(`the style sheet ${href} is not in the build`);
+    const css = String(asset.source);
+    if (/<\/style/i.test(css)) throw new Error(`the style sheet ${href} cannot be put in a page`);
+    return css;
+  });
+  const style = `<style>${sheets.join('\n')}</style>\n    `;
+  let page = html;
+  links.forEach(([tag, href], index) => {
+    const disabled = `<link rel="stylesheet" crossorigin href="${href}" disabled>`;
+    page = page.replace(tag, () => (index === 0 ? style + disabled : disabled));
+  });
+  return page;
+}
 
-/** The plugin; `scriptHashes()` gives the content security policy the start script's hash once it is built. */
+/** The plugin: each board page gets its flavor's board, its start script and its styles. */
 export function pageBoards(root) {
   const registry = readRegistry(root);
   const pages = new Map(registry.flavors.map((flavor) => [flavor.startPage, flavor]));
   pages.set('index.html', defaultFlavor(registry));
   let ready;
+  let base = '/';
   return {
     name: 'page-boards',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     // Drawn beside the bundling, and awaited only where the pages are written.
     buildStart() {
       ready = Promise.all([drawBoards(root, registry), compileStartScript(root)]).then(
-        ([boards, script]) => ({
-          boards,
-          script,
-          hashes: [`'sha256-${sha256(script)}'`],
-        }),
+        ([boards, script]) => ({ boards, script }),
       );
       // Awaited later; a failure fails the build there.
       ready.catch(() => {});
     },
-    scriptHashes: async () => (await ready).hashes,
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
@@ -122,7 +143,8 @@ export function pageBoards(root) {
           `<template id="page-board-landscape">${board.landscape}</template>` +
           `<script>${script}</script>`;
         // Given as a function, so that no "$" in the markup or the script is read as a pattern.
-        return imagesBeforeScripts(html).replace('<div id="app"></div>', () => app);
+        const page = stylesInPage(imagesBeforeScripts(html), context.bundle, base);
+        return page.replace('<div id="app"></div>', () => app);
       },
     },
   };
