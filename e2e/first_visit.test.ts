@@ -104,25 +104,32 @@ test.describe('the styles', () => {
   }
 });
 
-test.describe('the sounds', () => {
+test.describe('what the first board does not need', () => {
   for (const path of FLAVORS) {
-    test(`${path}: are fetched after the first touch, never while the page waits for one`, async ({
+    test(`${path}: the sounds and the drawer are fetched after the first touch, never while the page waits for one`, async ({
       page,
     }) => {
-      const sounds: string[] = [];
+      const fetched: string[] = [];
       page.on('request', (request) => {
-        const { pathname } = new URL(request.url());
-        if (pathname.startsWith('/assets/audios/')) sounds.push(pathname.split('/').pop() ?? '');
+        const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+        if (name.endsWith('.mp3') || name.startsWith('home_drawer-')) fetched.push(name);
       });
       await openPaused(page, path);
       await page.clock.runFor(20_000);
-      expect(sounds).toEqual([]);
+      expect(fetched).toEqual([]);
 
       await page.getByTestId(path === '/shotwatch.html' ? 'startchrono' : 'chrono').tap();
       await page.clock.runFor(3_000);
       await expect
-        .poll(() => [...sounds].sort())
-        .toEqual(['siren_long.mp3', 'siren_short.mp3', 'whistle_long.mp3', 'whistle_short.mp3']);
+        .poll(() => fetched.map((name) => name.replace(/-[\w-]{8}\.(js|css)$/, '.$1')).sort())
+        .toEqual([
+          'home_drawer.css',
+          'home_drawer.js',
+          'siren_long.mp3',
+          'siren_short.mp3',
+          'whistle_long.mp3',
+          'whistle_short.mp3',
+        ]);
     });
   }
 });

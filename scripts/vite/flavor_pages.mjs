@@ -62,7 +62,7 @@ function boardPage(flavor) {
     title: flavor.appName,
     themeColor: flavor.themeColor,
     links: [
-      `<link rel="icon" href="${iconPath(flavor, '_192')}" sizes="192x192" />`,
+      `<link rel="icon" href="${iconPath(flavor, '_48')}" sizes="48x48" />`,
       // iOS puts black behind a transparent corner: its icon is the opaque full-bleed tile.
       `<link rel="apple-touch-icon" href="${iconPath(flavor, '_apple')}" />`,
       `<link rel="manifest" href="/${manifestFile(flavor)}" />`,
@@ -76,7 +76,7 @@ function displayPage(flavor) {
   return page({
     title: flavor.appName,
     themeColor: '#0a0a0a',
-    links: [`<link rel="icon" href="${iconPath(flavor, '_192')}" sizes="192x192" />`],
+    links: [`<link rel="icon" href="${iconPath(flavor, '_48')}" sizes="48x48" />`],
     entry: `display-${flavor.slug}`,
   });
 }

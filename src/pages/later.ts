@@ -1,5 +1,5 @@
-// What the first board does not need: loaded on first use, and fetched once the page is idle so
-// that first use is as quick as before.
+// What the first board does not need: loaded on first use, and fetched in idle moments after the
+// page's first touch, so that a later first use is as quick as before.
 export const loadDrawer = () => import('./home_drawer');
 export const loadHomeModals = () => import('./home_modals');
 export const loadSettingsPage = () => import('./page_settings');
@@ -17,11 +17,25 @@ const whenIdle = (task: () => void) => {
   else setTimeout(task, 1000);
 };
 
+const FIRST_USE = ['pointerdown', 'keydown'] as const;
+
+/**
+ * Fetches the modules once the page is first touched or a key pressed: a visit that only looks at
+ * the board spends nothing on them, and whatever that first touch opens loads on its own use.
+ */
+export function loadAfterFirstUse(page: EventTarget): void {
+  const start = () => {
+    for (const type of FIRST_USE) page.removeEventListener(type, start, { capture: true });
+    loadWhenIdle();
+  };
+  for (const type of FIRST_USE) page.addEventListener(type, start, { capture: true, passive: true });
+}
+
 /**
  * Fetches each module in an idle moment of its own: run one after another in one task, their
  * evaluations would make a task long enough to hold up a touch.
  */
-export function loadWhenIdle(): void {
+function loadWhenIdle(): void {
   const loaders = [
     loadDrawer,
     loadHomeModals,

@@ -27,7 +27,7 @@ import {
   loadHomeModals,
   loadSettingsPage,
   loadSheetPage,
-  loadWhenIdle,
+  loadAfterFirstUse,
 } from './later';
 import type { SettingsPage } from './page_settings';
 import type { SheetPage } from './page_sheet';
@@ -125,7 +125,7 @@ export class HomePage extends Component<object, HomeState> {
   }
 
   override componentDidMount(): void {
-    loadWhenIdle();
+    loadAfterFirstUse(document);
     this.game.start();
     this.orientation?.addEventListener('change', this.onOrientation);
     window.addEventListener('popstate', this.onPopState);
