@@ -35,7 +35,11 @@ describe('the registry', () => {
   it.each(registry.flavors.map((row) => [row.slug, row] as const))(
     '%s names artwork that is shipped and modules that export what it names',
     async (_, row) => {
-      for (const image of [`icon_${row.artwork}.png`, `appimage_${row.artwork}.png`])
+      for (const image of [
+        `icon_${row.artwork}.png`,
+        `icon_${row.artwork}_48.png`,
+        `appimage_${row.artwork}.png`,
+      ])
         expect(existsSync(join(root, 'public/assets/images', image)), image).toBe(true);
       const manifest = JSON.parse(manifestFiles[`manifest-${row.slug}.webmanifest`]!) as {
         icons: { src: string }[];
@@ -68,7 +72,7 @@ describe.each(registry.flavors.map((row) => [row.slug, row] as const))('the %s p
     const page = pages[row.startPage];
     expect(page).toContain(`<title>${row.appName}</title>`);
     expect(page).toContain(`<meta name="theme-color" content="${row.themeColor}" />`);
-    expect(page).toContain(`<link rel="icon" href="/assets/images/icon_${row.artwork}_192.png"`);
+    expect(page).toContain(`<link rel="icon" href="/assets/images/icon_${row.artwork}_48.png"`);
     expect(page).toContain(
       `<link rel="apple-touch-icon" href="/assets/images/icon_${row.artwork}_apple.png"`,
     );

@@ -549,7 +549,13 @@ for (const kind of ['waterpolo', 'basket', 'shotwatch']) {
     quant: true,
   });
   // The page's own icon: a tab draws it at 16 to 32 px.
-  jobs.push({ name: `icon_${kind}_48.png`, svg: iconSvg(kind), svgStem: `icon_${kind}`, size: 48, quant: true });
+  jobs.push({
+    name: `icon_${kind}_48.png`,
+    svg: iconSvg(kind),
+    svgStem: `icon_${kind}`,
+    size: 48,
+    quant: true,
+  });
   jobs.push({ name: `icon_${kind}_maskable.png`, svg: iconSvg(kind, { bleed: true }), quant: true });
   jobs.push({
     name: `icon_${kind}_apple.png`,
