@@ -3,10 +3,12 @@ import type { RefObject } from 'preact';
 import { services } from '../platform/services';
 import './ripple.css';
 
-const GROW_MS = 250;
+// Material's own timings. Every frame of a running animation, composited or not, is also a frame
+// of the main thread in Chromium, so a shorter ripple leaves less work behind each tap.
+const GROW_MS = 225;
 /** The wave's radius as its stylesheet draws it (ripple.css); a touch scales it to the area's size. */
 const WAVE_RADIUS_PX = 80;
-const FADE_MS = 300;
+const FADE_MS = 150;
 const GROW_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 let reducedMotion: MediaQueryList | undefined;
