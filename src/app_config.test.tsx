@@ -1,10 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, deviceStore, Flavor } from './app_config';
 
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+
+/** The window as the shell's bridge script leaves it; a browser's has none of it. */
+function runIn(platform: 'android' | 'ios' | 'web'): void {
+  if (platform === 'android') vi.stubGlobal('androidBridge', {});
+  if (platform === 'ios') vi.stubGlobal('webkit', { messageHandlers: { bridge: {} } });
+}
 
 afterEach(() => {
   AppConfig.appFlavor = Flavor.WATERPOLO;
@@ -57,7 +62,7 @@ describe('the rating page', () => {
     [Flavor.BASKET, 'ios', 'https://apps.apple.com/app/id0000000002?action=write-review'],
     [Flavor.TWENTYFOURSECONDS, 'ios', 'https://apps.apple.com/app/id0000000003?action=write-review'],
   ] as const)('of %s on %s is its own store page', (flavor, platform, url) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    runIn(platform);
     AppConfig.appFlavor = flavor;
     expect(AppConfig.storeRatingUrl).toBe(url);
   });
@@ -73,7 +78,7 @@ describe('the rating page', () => {
     ['the Android shell', 'android', IPHONE, 'https://play.google.com/store/apps/developer?id=Quorvane'],
     ['the iOS shell', 'ios', ANDROID_PHONE, 'https://apps.apple.com/developer/quorvane/id0000000000'],
   ] as const)('the maker’s other apps open in the store of the device: %s', (_, platform, userAgent, url) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    runIn(platform);
     vi.stubGlobal('navigator', { userAgent });
     expect(AppConfig.myAppsPageUrl).toBe(url);
   });
@@ -84,7 +89,7 @@ describe('the rating page', () => {
     ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari', 'ios'],
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/120 Safari/537.36', 'android'],
   ])('in a browser follows the device: %s', (userAgent, store) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('web');
+    runIn('web');
     vi.stubGlobal('navigator', { userAgent });
     expect(deviceStore()).toBe(store);
   });

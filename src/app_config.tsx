@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './platform/native_platform';
 import type { VNode } from 'preact';
 import { Flavor, flavorRecord, flavorRecords, type FlavorRecord, type Store } from './flavors';
 import { AppDetail } from './models/app_detail';
@@ -42,11 +42,11 @@ export function ratingUrl(flavor: Flavor, store: Store): string {
     : `https://apps.apple.com/app/id${ids.ios}?action=write-review`;
 }
 
-const isAndroid = () => Capacitor.getPlatform() === 'android';
+const isAndroid = () => nativePlatform() === 'android';
 
 /** The store of this device; in a browser, Apple's for Apple devices and Google's for the rest. */
 export function deviceStore(): Store {
-  const platform = Capacitor.getPlatform();
+  const platform = nativePlatform();
   if (platform === 'android' || platform === 'ios') return platform;
   return /iPhone|iPad|iPod|Macintosh/.test(globalThis.navigator?.userAgent ?? '') ? 'ios' : 'android';
 }

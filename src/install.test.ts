@@ -8,17 +8,13 @@ import { WebAudio } from './platform/web_audio';
 import { CapacitorLifecycle, WebLifecycle } from './platform/web_lifecycle';
 import { HapticsVibration, WebUrlOpener } from './platform/web_services';
 
-const native = vi.hoisted(() => ({ platform: 'android', bridge: true, calls: [] as string[] }));
+const native = vi.hoisted(() => ({ calls: [] as string[] }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: {
-    isNativePlatform: () => native.platform !== 'web',
-    getPlatform: () => native.platform,
-    get nativePromise() {
-      return native.bridge ? () => Promise.resolve() : undefined;
-    },
-  },
-}));
+/** The window as a shell's bridge script leaves it: its platform's mark, and its way to call plugins. */
+function runIn(platform: 'android' | 'web', bridge = true): void {
+  if (platform === 'android') vi.stubGlobal('androidBridge', {});
+  if (bridge) vi.stubGlobal('Capacitor', { nativePromise: () => Promise.resolve() });
+}
 vi.mock('@capacitor-community/keep-awake', () => ({
   KeepAwake: { keepAwake: async () => void native.calls.push('keepAwake') },
 }));
@@ -40,12 +36,12 @@ const settle = async () => {
 afterEach(() => {
   installServices(inertServices);
   native.calls.length = 0;
-  native.bridge = true;
+  vi.unstubAllGlobals();
 });
 
 describe('the services chosen at start', () => {
   it('in a shell: the plugins, the four sounds loaded on the native player, the screen kept on', async () => {
-    native.platform = 'android';
+    runIn('android');
     const { installPlatform } = await import('./install');
     await installPlatform();
     await settle();
@@ -68,11 +64,10 @@ describe('the services chosen at start', () => {
   it.each([
     ['in a browser', 'web', true],
     ['in a shell whose bridge script was blocked', 'android', false],
-  ])(
+  ] as const)(
     '%s: Web Audio, the page lifecycle, no ads, and no plugin asked for anything',
     async (_, platform, bridge) => {
-      native.platform = platform;
-      native.bridge = bridge;
+      runIn(platform, bridge);
       const { installPlatform } = await import('./install');
       await installPlatform();
       await settle();
@@ -85,7 +80,7 @@ describe('the services chosen at start', () => {
   );
 
   it('in a browser: the screen is kept on once the first board is painted, not before', async () => {
-    native.platform = 'web';
+    runIn('web', false);
     const request = vi.fn(() => Promise.resolve({}));
     Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
     const { installPlatform } = await import('./install');

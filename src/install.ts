@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { AppConfig } from './app_config';
 import type { PackageInfo } from './globals';
 import { DurableWebBackend } from './platform/durable_web_backend';
@@ -6,6 +5,7 @@ import { BoardSnapshots } from './first_paint/board_snapshots';
 import { openGameDisk } from './platform/recovering_disk';
 import { webGameLock } from './platform/game_lock';
 import { CapacitorBackend } from './platform/capacitor_backend';
+import { hasNativeBridge } from './platform/native_platform';
 import { MemoryBackend, Preferences } from './platform/preferences';
 import { installServices, services } from './platform/services';
 import { WebAudio } from './platform/web_audio';
@@ -30,8 +30,7 @@ import { soundFiles, AUDIO_FOLDER } from './models/buzzer';
  * does in a browser, and keeps its game in the page's own store.
  */
 export function isNative(): boolean {
-  const bridge = Capacitor as typeof Capacitor & { nativePromise?: unknown };
-  return Capacitor.isNativePlatform() && typeof bridge.nativePromise === 'function';
+  return hasNativeBridge();
 }
 
 const webAudio = new WebAudio();

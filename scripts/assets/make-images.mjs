@@ -522,11 +522,11 @@ for (const colour of ['green', 'red']) {
 }
 jobs.push({ name: 'colons.webp', svg: colonStripSvg(), quant: true });
 jobs.push({ name: 'lamps.webp', svg: lampStripSvg(), quant: true });
-jobs.push({ name: 'ic_fischietto.png', svg: whistleSvg(), quant: true });
-jobs.push({ name: 'ic_sirena.png', svg: sirenSvg(), quant: true });
+jobs.push({ name: 'ic_fischietto.webp', svg: whistleSvg(), quant: true });
+jobs.push({ name: 'ic_sirena.webp', svg: sirenSvg(), quant: true });
 {
   const ball = waterpoloBall(72, 72, 66, { id: 'top' });
-  jobs.push({ name: 'pallainalto.png', svg: svg(144, 144, ball.body, ball.defs), quant: true });
+  jobs.push({ name: 'pallainalto.webp', svg: svg(144, 144, ball.body, ball.defs), quant: true });
 }
 jobs.push({ name: 'sfondo_palloni.jpg', svg: drawerBackgroundSvg() });
 jobs.push({ name: 'sfondo_palloni_white.jpg', svg: aboutBackgroundSvg() });

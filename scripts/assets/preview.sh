@@ -40,10 +40,10 @@ convert -background "$bg" \( "$out/clock_running.png" -resize x120 \) \( "$out/s
 convert -background "$bg" \
   "$img/lamps.webp[128x128+0+128]" "$img/lamps.webp[128x128+0+256]" "$img/lamps.webp[128x128+0+0]" \
   "$img/lamps.webp[128x128+0+256]" \
-  "$img/ic_fischietto.png" "$img/ic_sirena.png" "$img/pallainalto.png" \
+  "$img/ic_fischietto.webp" "$img/ic_sirena.webp" "$img/pallainalto.webp" \
   -gravity west -splice 20x0 -gravity center +append -bordercolor "$bg" -border 20 "$out/small_dark.png"
-convert -background '#388E3C' \( "$img/ic_fischietto.png" -resize 24x24 \) \( "$img/ic_sirena.png" -resize 24x24 \) \
-  \( "$img/pallainalto.png" -resize 48x48 \) -gravity west -splice 16x0 -gravity center +append -bordercolor '#388E3C' -border 12 \
+convert -background '#388E3C' \( "$img/ic_fischietto.webp" -resize 24x24 \) \( "$img/ic_sirena.webp" -resize 24x24 \) \
+  \( "$img/pallainalto.webp" -resize 48x48 \) -gravity west -splice 16x0 -gravity center +append -bordercolor '#388E3C' -border 12 \
   -scale 300% "$out/appbar.png"
 
 # the drawer header and the about dialog as the app composes them
