@@ -3,13 +3,13 @@
 // browser. The plugins, loaded where they are used, bring that module with them.
 
 /** What the shells' bridge scripts put on the window. */
-export interface BridgeWindow {
+interface BridgeWindow {
   readonly androidBridge?: unknown;
   readonly webkit?: { readonly messageHandlers?: { readonly bridge?: unknown } };
   readonly Capacitor?: { readonly nativePromise?: unknown };
 }
 
-export type Platform = 'android' | 'ios' | 'web';
+type Platform = 'android' | 'ios' | 'web';
 
 export function nativePlatform(win: BridgeWindow = globalThis as BridgeWindow): Platform {
   if (win.androidBridge) return 'android';
