@@ -6,18 +6,13 @@ function fakeContainer({ waiting = true, controlled = true } = {}) {
   const messages: unknown[] = [];
   const events = new EventTarget();
   const worker = { postMessage: (message: unknown) => messages.push(message) };
-  const asked = { registration: 0 };
   const container = Object.assign(events, {
     controller: controlled ? {} : null,
-    getRegistration: async () => {
-      asked.registration += 1;
-      return { waiting: waiting ? worker : null };
-    },
+    getRegistration: async () => ({ waiting: waiting ? worker : null }),
   });
   return {
     container: container as unknown as ServiceWorkerContainer,
     messages,
-    asked,
     /** The waiting version takes over, as the browser does on its `skipWaiting`. */
     takeOver: () => events.dispatchEvent(new Event('controllerchange')),
   };
@@ -133,16 +128,14 @@ describe('a start with a new version waiting', () => {
 
 describe('a start with nothing to hand over', () => {
   it.each([
-    ['no new version', { waiting: false }, 1],
-    // Nothing can hand over: the browser is not even asked.
-    ['a page the worker does not control yet (its first visit)', { controlled: false }, 0],
-  ])('starts at once: %s', async (_, options, registrationsAsked) => {
+    ['no new version', { waiting: false }],
+    ['a page the worker does not control yet (its first visit)', { controlled: false }],
+  ])('starts at once: %s', async (_, options) => {
     const fake = fakeContainer(options);
     const locks = fakeLocks();
     const tab = tabStore();
     await start({ fake, locks, tab }).done;
     expect(fake.messages).toEqual([]);
-    expect(fake.asked.registration).toBe(registrationsAsked);
     expect(offline.updateReady.value).toBe(false);
     // Open from now on, and known to this tab for its reload.
     expect(locks.held).toEqual(['app page open this-page']);

@@ -71,11 +71,9 @@ export async function startOnNewestVersion(deps: StartDeps = browserStart()): Pr
     // The page this one replaces in its tab may not have let go of its lock yet, but it is gone.
     const before = deps.reloaded ? deps.tab?.getItem(PAGE_ID_KEY) : null;
     deps.tab?.setItem(PAGE_ID_KEY, id);
-    // With no worker in control (a first visit, a forced reload) no version can hand over: the
-    // page starts at once, without asking the browser for its registration.
-    if (!container?.controller) return;
-    const waiting = (await container.getRegistration())?.waiting;
-    if (!waiting) return;
+    const registration = container ? await container.getRegistration() : undefined;
+    const waiting = registration?.waiting;
+    if (!container || !waiting || !container.controller) return;
     if (await otherPagesOpen(locks, before ? lockName(before) : null)) {
       ready.value = true;
       return;
