@@ -539,23 +539,17 @@ jobs.push({ name: 'logo_qvn_about.png', svg: logoAboutSvg(), quant: true });
 for (const kind of ['waterpolo', 'basket', 'shotwatch']) {
   jobs.push({ name: `appimage_${kind}.png`, svg: appImageSvg(kind), quant: true });
   jobs.push({ name: `icon_${kind}.png`, svg: iconSvg(kind), quant: true });
-  // What an installed web app is drawn from: the small launcher size, the full-bleed tile that
-  // Android masks to its own shape, and iOS's home-screen icon, which must be opaque.
-  jobs.push({
-    name: `icon_${kind}_192.png`,
-    svg: iconSvg(kind),
-    svgStem: `icon_${kind}`,
-    size: 192,
-    quant: true,
-  });
-  // The page's own icon: a tab draws it at 16 to 32 px.
-  jobs.push({
-    name: `icon_${kind}_48.png`,
-    svg: iconSvg(kind),
-    svgStem: `icon_${kind}`,
-    size: 48,
-    quant: true,
-  });
+  // What an installed web app is drawn from: the small launcher size, the page's own icon (a tab
+  // draws it at 16 to 32 px), the full-bleed tile that Android masks to its own shape, and iOS's
+  // home-screen icon, which must be opaque.
+  for (const size of [192, 48])
+    jobs.push({
+      name: `icon_${kind}_${size}.png`,
+      svg: iconSvg(kind),
+      svgStem: `icon_${kind}`,
+      size,
+      quant: true,
+    });
   jobs.push({ name: `icon_${kind}_maskable.png`, svg: iconSvg(kind, { bleed: true }), quant: true });
   jobs.push({
     name: `icon_${kind}_apple.png`,

@@ -142,8 +142,8 @@ export function pageBoards(root) {
           `<div id="app" data-flavor="${flavor.slug}" data-build="${build}" hidden>${board.portrait}</div>` +
           `<template id="page-board-landscape">${board.landscape}</template>` +
           `<script>${script}</script>`;
-        // Given as a function, so that no "$" in the markup or the script is read as a pattern.
         const page = stylesInPage(imagesBeforeScripts(html), context.bundle, base);
+        // Given as a function, so that no "$" in the markup or the script is read as a pattern.
         return page.replace('<div id="app"></div>', () => app);
       },
     },

@@ -1,3 +1,5 @@
+import { whenIdle } from '../utils/when_idle';
+
 // What the first board does not need: loaded on first use, and fetched in idle moments after the
 // page's first touch, so that a later first use is as quick as before.
 export const loadDrawer = () => import('./home_drawer');
@@ -11,11 +13,6 @@ export const loadTextEditor = () => import('../widgets/text_editor_dialog');
 export const loadChoices = () => import('../widgets/choice_dialog');
 // Until a display says hello the feed has nothing to do, and a display asks again every second.
 export const loadAudience = () => import('../audience/controller');
-
-const whenIdle = (task: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1000);
-};
 
 const FIRST_USE = ['pointerdown', 'keydown'] as const;
 
@@ -46,13 +43,10 @@ function loadWhenIdle(): void {
     loadTextEditor,
     loadChoices,
   ];
-  const next = () => {
+  const loadNext = () => {
     const loader = loaders.shift();
-    if (loader)
-      void loader().then(
-        () => whenIdle(next),
-        () => whenIdle(next),
-      );
+    // Within 3 s each; a second apart where the browser has no idle callbacks.
+    if (loader) whenIdle(() => void loader().then(loadNext, loadNext), 3000, 1000);
   };
-  whenIdle(next);
+  loadNext();
 }

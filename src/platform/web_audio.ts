@@ -1,11 +1,9 @@
 import type { AudioService, SoundHandle } from './services';
+import { whenIdle } from '../utils/when_idle';
 
 type ContextFactory = () => AudioContext;
 
-const whenIdle = (task: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
-};
+const IDLE_WITHIN_MS = 2000;
 
 /**
  * Web Audio with each sound decoded once and a fresh source per play, so plays overlap.
@@ -48,7 +46,7 @@ export class WebAudio implements AudioService {
    */
   preload(paths: readonly string[]): void {
     this.wanted = paths;
-    whenIdle(() => void this.ensureContext());
+    whenIdle(() => void this.ensureContext(), IDLE_WITHIN_MS);
     if (this.touched) this.fetchWanted();
   }
 
@@ -59,7 +57,7 @@ export class WebAudio implements AudioService {
     // After the touch's own frame: the decoding must not take from it.
     whenIdle(() => {
       for (const path of paths) void this.buffer(path);
-    });
+    }, IDLE_WITHIN_MS);
   }
 
   play(assetPath: string): SoundHandle {
