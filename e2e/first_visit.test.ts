@@ -106,13 +106,13 @@ test.describe('the styles', () => {
 
 test.describe('what the first board does not need', () => {
   for (const path of FLAVORS) {
-    test(`${path}: the sounds and the drawer are fetched after the first touch, never while the page waits for one`, async ({
+    test(`${path}: the sounds, the drawer and the displays' feed are fetched after the first touch, never while the page waits for one`, async ({
       page,
     }) => {
       const fetched: string[] = [];
       page.on('request', (request) => {
         const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-        if (name.endsWith('.mp3') || name.startsWith('home_drawer-')) fetched.push(name);
+        if (name.endsWith('.mp3') || /^(home_drawer|controller)-/.test(name)) fetched.push(name);
       });
       await openPaused(page, path);
       await page.clock.runFor(20_000);
@@ -123,6 +123,7 @@ test.describe('what the first board does not need', () => {
       await expect
         .poll(() => fetched.map((name) => name.replace(/-[\w-]{8}\.(js|css)$/, '.$1')).sort())
         .toEqual([
+          'controller.js',
           'home_drawer.css',
           'home_drawer.js',
           'siren_long.mp3',

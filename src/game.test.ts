@@ -51,6 +51,7 @@ afterEach(() => {
   globals.prefsAlreadyInMemory = false;
   globals.onPrefsLoaded = undefined;
   globals.packageInfo = undefined;
+  globals.ownsGame = true;
   vi.useRealTimers();
 });
 
@@ -113,15 +114,21 @@ describe('a game', () => {
     expect(stored.xstop).toBe(Date.parse('2026-05-01T10:00:02Z'));
   });
 
-  it('feeds the audience displays after the first board, and stops the feed with the game', async () => {
+  it('feeds the audience displays of the game it owns, and stops the feed with the game', async () => {
     await openStore({});
     const stop = vi.fn();
     const feed = vi.fn(() => ({ stop }));
     newGame(feed);
-    expect(feed).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(0);
     expect(feed).toHaveBeenCalledWith(game?.scoreboard);
     game?.stop();
     expect(stop).toHaveBeenCalledOnce();
+  });
+
+  it('feeds no display from a page that does not own the game', async () => {
+    await openStore({});
+    globals.ownsGame = false;
+    const feed = vi.fn(() => ({ stop() {} }));
+    newGame(feed);
+    expect(feed).not.toHaveBeenCalled();
   });
 });

@@ -50,11 +50,9 @@ export class Game {
     this.scoreboard = AppConfig.scoreboard(appPorts(parts.dialogs));
     const scoreboard = this.scoreboard;
     if (!scoreboard) return;
-    // A display waiting for this board asks again every second: the feed can start after the first
-    // board. Only the page that owns the game feeds the displays.
-    services.scheduler.afterPaint(() => {
-      if (!this.stopped && this.ownsGame) this.audienceFeed = parts.feedDisplays(scoreboard);
-    });
+    // Only the page that owns the game feeds the displays; the feed itself loads once a display may
+    // be watching. A page that learns it does not own the game stops it (`onGameLost`).
+    if (this.ownsGame) this.audienceFeed = parts.feedDisplays(scoreboard);
     globals.onGameLost = () => {
       this.audienceFeed?.stop();
       this.audienceFeed = undefined;

@@ -16,7 +16,7 @@ const LAYERS: readonly (readonly [name: string, patterns: readonly RegExp[]])[] 
     [
       /^src\/audience\/protocol\//,
       /^src\/audience\/links\//,
-      /^src\/audience\/(feed|receiver|fake_board)\.ts$/,
+      /^src\/audience\/(feed|receiver|fake_board|doorbell)\.ts$/,
     ],
   ],
   [

@@ -3,7 +3,7 @@ import { displayPage, hasAudienceDisplay } from './display_page';
 import { AudienceFeed } from './feed';
 import { audienceLinks } from './links/all_links';
 import type { LinkContext } from './links/link';
-import type { FeedSource } from './protocol/publish_board';
+import { publishBoard, type FeedSource } from './protocol/publish_board';
 import type { LinkTarget } from './protocol/transport';
 
 export type { AudienceFeed } from './feed';
@@ -23,7 +23,8 @@ export function feedAudienceDisplays(source: FeedSource): AudienceFeed | undefin
     flavor: AppConfig.appFlavor,
     // Posting a small text costs a touch next to nothing, and the display then paints with the controller.
     soon: (task) => queueMicrotask(task),
-    load: () => import('./protocol/publish_board').then(({ publishBoard }) => publishBoard),
+    // This module is itself loaded only once a display may be watching: it brings its publisher.
+    load: () => Promise.resolve(publishBoard),
   });
   for (const way of audienceLinks) way.feed?.(feed);
   return feed;

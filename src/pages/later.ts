@@ -1,3 +1,4 @@
+import { onFirstUse } from '../utils/first_use';
 import { whenIdle } from '../utils/when_idle';
 
 // What the first board does not need: loaded on first use, and fetched in idle moments after the
@@ -12,20 +13,15 @@ export const loadPickers = () => import('../widgets/pickers');
 export const loadTextEditor = () => import('../widgets/text_editor_dialog');
 export const loadChoices = () => import('../widgets/choice_dialog');
 // Until a display says hello the feed has nothing to do, and a display asks again every second.
+// Loaded once one may be watching (see `whenDisplayMayWatch`).
 export const loadAudience = () => import('../audience/controller');
-
-const FIRST_USE = ['pointerdown', 'keydown'] as const;
 
 /**
  * Fetches the modules once the page is first touched or a key pressed: a visit that only looks at
  * the board spends nothing on them, and whatever that first touch opens loads on its own use.
  */
 export function loadAfterFirstUse(page: EventTarget): void {
-  const start = () => {
-    for (const type of FIRST_USE) page.removeEventListener(type, start, { capture: true });
-    loadWhenIdle();
-  };
-  for (const type of FIRST_USE) page.addEventListener(type, start, { capture: true, passive: true });
+  onFirstUse(page, loadWhenIdle);
 }
 
 /**

@@ -4,6 +4,7 @@ import { effect, untracked } from '@preact/signals';
 import { Component, createRef } from 'preact';
 import { AppConfig } from '../app_config';
 import type { AudienceFeed } from '../audience/controller';
+import { whenDisplayMayWatch } from '../audience/doorbell';
 import { S } from '../generated/i18n';
 import { globals } from '../globals';
 import type { Scoreboard } from '../models/scoreboard';
@@ -100,20 +101,23 @@ export class HomePage extends Component<object, HomeState> {
     );
   }
 
-  /** Loaded after the first board; stopping before then leaves it unstarted. */
+  /** Loaded once a display may be watching; stopping before then leaves it unstarted. */
   private feedDisplays(scoreboard: Scoreboard): { stop(): void } {
     let stopped = false;
-    void loadAudience().then(({ feedAudienceDisplays }) => {
-      if (stopped) return;
-      this.audienceFeed = feedAudienceDisplays({
-        values: scoreboard.values,
-        onChange: (listener) => scoreboard.onUiUpdate(listener),
-        onSound: (listener) => scoreboard.onSound(listener),
+    const stopWaiting = whenDisplayMayWatch(document, () => {
+      void loadAudience().then(({ feedAudienceDisplays }) => {
+        if (stopped) return;
+        this.audienceFeed = feedAudienceDisplays({
+          values: scoreboard.values,
+          onChange: (listener) => scoreboard.onUiUpdate(listener),
+          onSound: (listener) => scoreboard.onSound(listener),
+        });
       });
     });
     return {
       stop: () => {
         stopped = true;
+        stopWaiting();
         this.audienceFeed?.stop();
         this.audienceFeed = undefined;
       },
