@@ -149,9 +149,18 @@ test('basketball: +3 and +1 keep 8 px apart in both orientations, so a finger th
   for (const orientation of ['portrait', 'landscape'] as const) {
     await turn(page, orientation);
     for (const side of ['A', 'B']) {
-      const three = await box(page, `[data-testid=add3${side}]`);
-      const one = await box(page, `[data-testid=add1${side}]`);
-      expect(one.y - (three.y + three.height), `${orientation} ${side}`).toBeGreaterThanOrEqual(8);
+      const buttons = async () => ({
+        three: await box(page, `[data-testid=add3${side}]`),
+        one: await box(page, `[data-testid=add1${side}]`),
+      });
+      // The board takes its turned layout a frame or so after the window turned.
+      await expect
+        .poll(async () => {
+          const { three, one } = await buttons();
+          return one.y - (three.y + three.height);
+        }, `${orientation} ${side}`)
+        .toBeGreaterThanOrEqual(8);
+      const { three, one } = await buttons();
       expect(Math.min(three.width, one.width), `${orientation} ${side}`).toBeGreaterThanOrEqual(48);
     }
   }

@@ -29,9 +29,13 @@ const FIRST_VISIT_BASE = `http://127.0.0.1:${PORT + 1}`;
 const results = [];
 const reference = {};
 
-/** A row of the table; `budget` is a bound on the value, or `{ times }` the reference's figure. */
+/**
+ * A row of the table; `budget` is a bound on the value, or `{ times }` the reference's figure.
+ * `referenceKey` names the reference's figure measured at the run's start, or is that figure itself
+ * where the row measured the reference beside it.
+ */
 function report(name, value, unit, budget, referenceKey) {
-  const base = referenceKey === undefined ? undefined : reference[referenceKey];
+  const base = typeof referenceKey === 'number' ? referenceKey : reference[referenceKey];
   const bound = typeof budget === 'object' ? budget.times * base : budget;
   const ok = bound === undefined || value <= bound;
   results.push({
@@ -192,8 +196,43 @@ async function reportInstalledStart(browser, label, path) {
     { times: 1.5 },
     'shownWorker',
   );
+  const [board, ref] = await pairedStarts(installed, await openInstalledReference(browser), (opened) =>
+    measureInstalledStart(opened.page, opened.cdp, 1),
+  );
+  report(
+    `${label}: board drawn through the service worker, reloads alternated with the reference's (median of ${RELOADS} each)`,
+    board,
+    'ms',
+    { times: 1.5 },
+    ref,
+  );
   await installed.context.close();
 }
+
+const WARM_UP_RELOADS = 2;
+
+/**
+ * Medians of `measure` on `board` and on `ref`, reloaded in strict alternation after a few starts
+ * of each that are not counted, so that the machine's changing load falls on both alike and an
+ * installed app's warm starts (its scripts' compiled code kept) are what is measured. Closes `ref`.
+ */
+async function pairedStarts(board, ref, measure) {
+  for (let i = 0; i < WARM_UP_RELOADS; i++) {
+    await measure(board);
+    await measure(ref);
+  }
+  const boardTimes = [];
+  const refTimes = [];
+  for (let i = 0; i < RELOADS; i++) {
+    boardTimes.push(...(await measure(board)));
+    refTimes.push(...(await measure(ref)));
+  }
+  await ref.context.close();
+  return [percentile(boardTimes, 0.5), percentile(refTimes, 0.5)];
+}
+
+const openInstalledReference = (browser) =>
+  openInstalled(browser, `${BASE}/reference.html`, { register: REFERENCE_WORKER });
 
 /** The budgets of one flavor's board: start from cache, taps with a long history, clocks, heap. */
 async function measureBoard(browser, { label, path, page: html, gameKey, scores, clocks }) {
@@ -205,6 +244,18 @@ async function measureBoard(browser, { label, path, page: html, gameKey, scores,
     'ms',
     300,
     'shown',
+  );
+  const [board, ref] = await pairedStarts(
+    { page, cdp },
+    await openThrottled(browser, '/reference.html'),
+    (opened) => measureBoardShown(opened.page, opened.cdp, 1),
+  );
+  report(
+    `${label}: board drawn from cache, reloads alternated with the reference's (median of ${RELOADS} each)`,
+    board,
+    'ms',
+    300,
+    ref,
   );
   await reportInstalledStart(browser, label, path);
 
