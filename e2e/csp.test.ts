@@ -41,6 +41,10 @@ async function reportViolations(context: BrowserContext): Promise<void> {
  * The policy a page must carry: its own files, and the inline code of the board pages by its
  * hashes. Each board page has one inline script and one inline style; the other pages none.
  */
+/**
+ * The policy a page must carry: its own inline script and style allowed by their hashes, and, on a
+ * board page (`inlineCode` 1), the images its style carries as data.
+ */
 async function expectedPolicy(page: Page, path: string, inlineCode: number): Promise<string> {
   const html = await (await page.request.get(path)).text();
   const hashes = (pattern: RegExp) =>
@@ -53,7 +57,7 @@ async function expectedPolicy(page: Page, path: string, inlineCode: number): Pro
   const scripts = hashes(/<script>([\s\S]*?)<\/script>/g);
   const styles = hashes(/<style>([\s\S]*?)<\/style>/g);
   expect([scripts.length, styles.length]).toEqual([inlineCode, inlineCode]);
-  return policyWith({ scripts, styles });
+  return policyWith({ scripts, styles, images: inlineCode > 0 ? ['data:'] : [] });
 }
 
 const foreign = (requests: readonly string[], origin: string) =>

@@ -87,13 +87,13 @@ test.describe('the styles', () => {
         .locator('link[rel=stylesheet][disabled]')
         .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
       expect(inPage.length).toBeGreaterThan(0);
-      // Drawn with them: the board's own digits come from the page's styles.
+      // Drawn with them: the board's own digits come from the page's styles, the strips written in.
       expect(
         await page
           .locator('.digit')
           .first()
           .evaluate((d) => getComputedStyle(d).backgroundImage),
-      ).toMatch(/digits_(red|green)\.webp/);
+      ).toMatch(/^url\("data:image\/webp;base64,/);
 
       await page.getByTestId('menu').tap();
       await page.getByTestId('drawer_settings').tap();
@@ -197,5 +197,38 @@ test.describe('the touch feedback', () => {
     expect(started[1]!.keyframes).toEqual([{ opacity: 0 }]);
     // The same element before and after: nothing came or went.
     expect(await layer.locator('.ripple').evaluate((wave, old) => wave === old, before)).toBe(true);
+  });
+});
+
+test.describe('the digit strips, the largest images of a board', () => {
+  /** The names of the image files the page asks for. */
+  function recordImages(page: Page): string[] {
+    const images: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/assets/images/')) images.push(pathname.split('/').pop() ?? '');
+    });
+    return images;
+  }
+
+  for (const path of FLAVORS) {
+    test(`${path}: come with the page; neither the page nor the app fetches them`, async ({ page }) => {
+      const images = recordImages(page);
+      await openPaused(page, path);
+      await page.getByTestId(path === '/shotwatch.html' ? 'startchrono' : 'chrono').tap();
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('board').locator('.digit').first()).toBeVisible();
+      expect(images.filter((name) => name.startsWith('digits_'))).toEqual([]);
+      expect(images).toContain('lamps.webp');
+    });
+  }
+
+  test('an audience display fetches them as files', async ({ page }) => {
+    const images = recordImages(page);
+    await page.goto('/display-waterpolo.html');
+    await expect(page.getByTestId('display')).toBeVisible();
+    await expect
+      .poll(() => images.filter((name) => name.startsWith('digits_')).sort())
+      .toEqual(['digits_green.webp', 'digits_red.webp']);
   });
 });

@@ -13,7 +13,10 @@ export function markBoardReady() {
     const strips = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/assets/images/digits_'));
-    const digitsReady = !board.querySelector('.digit') || strips.length >= 2;
+    const digit = board.querySelector('.digit');
+    // A board page carries its digit strips in its style, as data: there is nothing to fetch.
+    const inPage = digit && getComputedStyle(digit).backgroundImage.startsWith('url("data:');
+    const digitsReady = !digit || inPage || strips.length >= 2;
     return digitsReady && [...document.images].every((img) => img.complete && img.naturalWidth > 0);
   };
   let waiting = false;

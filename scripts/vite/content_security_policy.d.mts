@@ -1,4 +1,8 @@
 import type { Plugin } from 'vite';
 
-export function policyWith(hashes?: { scripts?: readonly string[]; styles?: readonly string[] }): string;
+export function policyWith(sources?: {
+  scripts?: readonly string[];
+  styles?: readonly string[];
+  images?: readonly string[];
+}): string;
 export function contentSecurityPolicyMeta(): Plugin;

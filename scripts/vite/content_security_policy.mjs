@@ -3,16 +3,17 @@ import { createHash } from 'node:crypto';
 /**
  * What the built pages may load: only their own files, whether served by `npm start`, `vite preview`,
  * any static host, or the shells' local servers (https://localhost, capacitor://localhost). The
- * board pages' inline start script and inline styles are allowed by their hashes alone; the views
+ * board pages' inline start script and inline styles are allowed by their hashes alone, and the
+ * images their styles carry as data by `data:` in img-src, on those pages only; the views
  * and the start script set element styles through the DOM, which the policy does not govern. A
  * meta tag cannot carry frame-ancestors; nothing here needs it.
  */
-export const policyWith = ({ scripts = [], styles = [] } = {}) =>
+export const policyWith = ({ scripts = [], styles = [], images = [] } = {}) =>
   [
     "default-src 'self'",
     ["script-src 'self'", ...scripts].join(' '),
     ["style-src 'self'", ...styles].join(' '),
-    "img-src 'self'",
+    ["img-src 'self'", ...images].join(' '),
     "font-src 'self'",
     "connect-src 'self'",
     "media-src 'self'",
@@ -26,12 +27,17 @@ export const policyWith = ({ scripts = [], styles = [] } = {}) =>
 
 const hashOf = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-/** The hashes of a page's inline scripts and styles, the only inline code the build writes. */
-function inlineHashes(html) {
-  const bodies = (pattern) => [...html.matchAll(pattern)].map((match) => hashOf(match[1]));
+/**
+ * The hashes of a page's inline scripts and styles, the only inline code the build writes, and
+ * `data:` images where its inline style carries images as data (a board page's digit strips).
+ */
+function inlineSources(html) {
+  const inline = (pattern) => [...html.matchAll(pattern)].map((match) => match[1]);
+  const styles = inline(/<style>([\s\S]*?)<\/style>/g);
   return {
-    scripts: bodies(/<script>([\s\S]*?)<\/script>/g),
-    styles: bodies(/<style>([\s\S]*?)<\/style>/g),
+    scripts: inline(/<script>([\s\S]*?)<\/script>/g).map(hashOf),
+    styles: styles.map(hashOf),
+    images: styles.some((style) => style.includes('url(data:image/')) ? ['data:'] : [],
   };
 }
 
@@ -49,7 +55,7 @@ export function contentSecurityPolicyMeta() {
       handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policyWith(inlineHashes(html)) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policyWith(inlineSources(html)) },
           injectTo: 'head-prepend',
         },
       ],

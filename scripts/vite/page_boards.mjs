@@ -4,6 +4,7 @@
 // the board, before any module has run.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'vite';
@@ -75,11 +76,43 @@ function imagesBeforeScripts(html) {
 }
 
 /**
+ * The board's largest images, the digit strips, which its largest paint waits for. Written into the
+ * page's style as data, they come with the page instead of a round trip after it: on a slow mobile
+ * network that round trip alone is half a second. The smaller images stay files, preloaded.
+ */
+export const IMAGES_IN_PAGE = ['assets/images/digits_red.webp', 'assets/images/digits_green.webp'];
+
+/** `css` with each of `IMAGES_IN_PAGE` that it uses written in as data; `used` gets those. */
+function imagesInStyle(css, root, base, used) {
+  let style = css;
+  for (const path of IMAGES_IN_PAGE) {
+    const address = `url(${base}${path})`;
+    if (!style.includes(address)) continue;
+    const data = readFileSync(resolve(root, 'public', path)).toString('base64');
+    style = style.replaceAll(address, `url(data:image/webp;base64,${data})`);
+    used.add(path);
+  }
+  return style;
+}
+
+/** The page without the preloads of the images it carries itself. */
+function withoutPreloads(html, base, paths) {
+  let page = html;
+  for (const path of paths) {
+    const preload = new RegExp(`<link rel="preload" as="image" href="${base}${path}"[^>]*>\\s*`);
+    if (!preload.test(page)) throw new Error(`the page has no preload of ${path} to take out`);
+    page = page.replace(preload, '');
+  }
+  return page;
+}
+
+/**
  * The page's style sheets, written into the page itself: on a first visit the board is drawn with
  * the page's own bytes, a round trip sooner. Each sheet keeps its link, disabled, so that it is not
  * fetched, and so that a module loaded later, which asks for the same sheet, finds it in place.
+ * The digit strips are written into the style too (`IMAGES_IN_PAGE`); `used` gets those it holds.
  */
-function stylesInPage(html, bundle, base) {
+function stylesInPage(html, bundle, base, root, used) {
   const links = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g)];
   if (links.length === 0) return html;
   const sheets = links.map(([, href]) => {
@@ -89,7 +122,7 @@ function stylesInPage(html, bundle, base) {
     if (/<\/style/i.test(css)) throw new Error(`the style sheet ${href} cannot be put in a page`);
     return css;
   });
-  const style = `<style>${sheets.join('\n')}</style>\n    `;
+  const style = `<style>${imagesInStyle(sheets.join('\n'), root, base, used)}</style>\n    `;
   let page = html;
   links.forEach(([tag, href], index) => {
     const disabled = `<link rel="stylesheet" crossorigin href="${href}" disabled>`;
@@ -137,12 +170,19 @@ export function pageBoards(root) {
           .update(board.landscape)
           .digest('hex')
           .slice(0, 16);
+        const imagesInPage = new Set();
+        const page = withoutPreloads(
+          stylesInPage(imagesBeforeScripts(html), context.bundle, base, root, imagesInPage),
+          base,
+          imagesInPage,
+        );
         // Hidden until the start script has decided: a frame painted in between would show a fresh game.
+        // The app reads which images it need not fetch from `data-images-in-page`.
         const app =
-          `<div id="app" data-flavor="${flavor.slug}" data-build="${build}" hidden>${board.portrait}</div>` +
+          `<div id="app" data-flavor="${flavor.slug}" data-build="${build}" ` +
+          `data-images-in-page="${[...imagesInPage].join(' ')}" hidden>${board.portrait}</div>` +
           `<template id="page-board-landscape">${board.landscape}</template>` +
           `<script>${script}</script>`;
-        const page = stylesInPage(imagesBeforeScripts(html), context.bundle, base);
         // Given as a function, so that no "$" in the markup or the script is read as a pattern.
         return page.replace('<div id="app"></div>', () => app);
       },
