@@ -29,13 +29,24 @@ const stopped = (page: Page, clock: string) =>
   expect(page.getByTestId(clock).locator('.chrono')).toHaveAttribute('data-running', 'false');
 
 /** The colour of a one-digit number on the board, read from the strip its digit is drawn from. */
+/** The colour of the strip a digit is drawn from, told by the strip each colour's class draws. */
 async function digitColour(page: Page, testId: string): Promise<string> {
-  const strip = await page
+  return page
     .getByTestId(testId)
     .locator('.digit')
     .first()
-    .evaluate((digit) => getComputedStyle(digit).backgroundImage);
-  return /digits_(red|green)\.webp/.exec(strip)?.[1] ?? strip;
+    .evaluate((digit) => {
+      const stripOf = (colour: string) => {
+        const probe = document.createElement('span');
+        probe.className = `digit ${colour}`;
+        digit.parentElement!.append(probe);
+        const strip = getComputedStyle(probe).backgroundImage;
+        probe.remove();
+        return strip;
+      };
+      const shown = getComputedStyle(digit).backgroundImage;
+      return ['red', 'green'].find((colour) => stripOf(colour) === shown) ?? shown.slice(0, 80);
+    });
 }
 
 /** Runs the game clock out from a few seconds before the end; the siren sounds at zero. */
