@@ -281,6 +281,28 @@ test.describe('the audience display on a second window of the same device', () =
     await expect(display.getByTestId('display-link-lost')).toHaveCount(0);
   });
 
+  test('a board that no one has touched since it started feeds a display window opened beside it', async ({
+    page,
+  }) => {
+    await openController(page, '/basket.html');
+    await page.getByTestId('add3A').tap();
+    await page.reload();
+    await play(page, 1);
+    await expectShown(page, 'scoreA', '03');
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const display = await page.context().newPage();
+    await display.goto('/display-basket.html');
+    // The display's hello, said each second until answered, is what brings the board's feed.
+    await expect
+      .poll(async () => {
+        await display.clock.runFor(1_000);
+        return mirrored(display, 'scoreA').locator('[role=img]').first().getAttribute('aria-label');
+      })
+      .toBe('03');
+    expect(fetched.filter((path) => /\/controller-[\w-]+\.js$/.test(path))).toHaveLength(1);
+  });
+
   for (const [orientation, insets] of [
     ['landscape', { left: 48, right: 0, top: 0, bottom: 21 }],
     ['portrait', { left: 0, right: 0, top: 48, bottom: 34 }],
