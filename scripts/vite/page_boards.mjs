@@ -99,7 +99,8 @@ function imagesInStyle(css, root, base, used) {
 function withoutPreloads(html, base, paths) {
   let page = html;
   for (const path of paths) {
-    const preload = new RegExp(`<link rel="preload" as="image" href="${base}${path}"[^>]*>\\s*`);
+    const href = `${base}${path}`.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const preload = new RegExp(`<link rel="preload" as="image" href="${href}"[^>]*>\\s*`);
     if (!preload.test(page)) throw new Error(`the page has no preload of ${path} to take out`);
     page = page.replace(preload, '');
   }

@@ -58,7 +58,8 @@ function isLandscape(): boolean {
 /** The one main screen: the flavor's board with its app bar, drawer, horns, undo and full-screen mode. */
 export class HomePage extends Component<object, HomeState> {
   private readonly game: Game;
-  // Started after the first board; the drawer's audience dialog links new displays to it.
+  // Started once a display may be watching (see `feedDisplays`); the drawer's audience dialog links
+  // new displays to it.
   private audienceFeed: AudienceFeed | undefined;
   private settingsPage: typeof SettingsPage | undefined;
   // Neither the drawer nor the dialogs are needed for the first board: each comes at its first use.
