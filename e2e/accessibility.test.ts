@@ -227,6 +227,14 @@ test.describe('the settings page', () => {
     await expect(page.getByTestId('settings-page')).toHaveCount(0);
   });
 
+  test('Escape closes it from its first frame, before any of its later work has run', async ({ page }) => {
+    // The page's clock stands still: nothing scheduled after the page's first frame runs.
+    await openPaused(page, '/waterpolo.html');
+    await openSettings(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  });
+
   test('under forced colours a switch keeps its track and a thumb whose colour tells its state', async ({
     page,
   }) => {

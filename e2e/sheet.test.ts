@@ -66,6 +66,16 @@ test.describe('the score sheet', () => {
     await expect(page.getByTestId('sheet-page')).toHaveCount(0);
   });
 
+  test('Escape leaves it from its first frame, before any of its later work has run', async ({ page }) => {
+    // The page's clock stands still: nothing scheduled after the page's first frame runs.
+    await openPaused(page, '/');
+    await openSheet(page);
+    await expect(page.locator('html.sheet-open')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('sheet-page')).toHaveCount(0);
+    await expect(page.locator('html.sheet-open')).toHaveCount(0);
+  });
+
   test('a damaged stored roster is kept aside, and the page opens with empty lists', async ({ page }) => {
     await openPaused(page, '/');
     await seedStore(page, { [rosterKey]: '{"A": 7, "B": "x"' });

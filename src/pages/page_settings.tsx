@@ -227,9 +227,11 @@ export function SettingsPage({
   const back = useRef<HTMLButtonElement>(null);
   useEffect(() => back.current?.focus(), []);
   // Escape leaves the page as Back does; inside a picker opened from it, it closes the picker alone.
+  // Listened to from the page's first frame: an effect would start only after it, and miss a key
+  // pressed as soon as the page shows.
   const leave = useRef(onBack);
   leave.current = onBack;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return;
       if (e.target instanceof Element && e.target.closest('dialog')) return;

@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiCodeJson, mdiFileDelimitedOutline, mdiPrinter } from '@mdi/js';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppConfig } from '../app_config';
 import { S } from '../generated/i18n';
 import { toolkitLabels } from '../generated/toolkit_labels';
@@ -437,7 +437,9 @@ export function SheetPage({ scoreboard, onBack }: { scoreboard: Scoreboard; onBa
     };
   }, [roster, scoreboard]);
 
-  useEffect(() => {
+  // From the page's first frame: an effect would start only after it, and miss an Escape pressed as
+  // soon as the page shows, or a print asked for at once.
+  useLayoutEffect(() => {
     back.current?.focus();
     // The print style sheet shows this page alone while it is open.
     document.documentElement.classList.add('sheet-open');
