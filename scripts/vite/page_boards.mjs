@@ -80,7 +80,7 @@ function imagesBeforeScripts(html) {
  * page's style as data, they come with the page instead of a round trip after it: on a slow mobile
  * network that round trip alone is half a second. The smaller images stay files, preloaded.
  */
-export const IMAGES_IN_PAGE = ['assets/images/digits_red.webp', 'assets/images/digits_green.webp'];
+const IMAGES_IN_PAGE = ['assets/images/digits_red.webp', 'assets/images/digits_green.webp'];
 
 /** `css` with each of `IMAGES_IN_PAGE` that it uses written in as data; `used` gets those. */
 function imagesInStyle(css, root, base, used) {
